@@ -1,0 +1,2 @@
+// Shared test setup: platform layers that cannot run under Jest are replaced here, once.
+export {};
