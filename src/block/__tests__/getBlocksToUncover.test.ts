@@ -1,0 +1,240 @@
+import * as fc from 'fast-check';
+
+import { boardFromCells, boardFromRows, Place, placesOf } from '../../models/__tests__/fixtures';
+import { Block, Difficulty } from '../../models/block';
+import { BlockUtil } from '../blockUtil';
+
+const flood = (board: Block[][], [row, col]: Place): Place[] =>
+  placesOf(BlockUtil.getBlocksToUncover(board, board.length, board[0].length, board[row][col]));
+
+describe('start blocks that open nothing', () => {
+  test.each<[string, string[], Place]>([
+    ['a bomb', ['B1', '11'], [0, 0]],
+    ['a count of 1', ['B1', '11'], [1, 1]],
+    ['a count of 8', ['BBB', 'B8B', 'BBB'], [1, 1]],
+  ])('%s', (_name, rows, start) => {
+    expect(flood(boardFromRows(rows), start)).toEqual([]);
+  });
+});
+
+describe('breadth-first order on a 3 × 3 board without bombs', () => {
+  test.each<[string, Place, Place[]]>([
+    [
+      'centre',
+      [1, 1],
+      [
+        [0, 0],
+        [0, 1],
+        [0, 2],
+        [1, 0],
+        [1, 2],
+        [2, 0],
+        [2, 1],
+        [2, 2],
+      ],
+    ],
+    // (0, 1), (1, 0), (1, 1) from the start; (0, 2), (1, 2) from (0, 1); (2, 0), (2, 1) from
+    // (1, 0); (2, 2) from (1, 1).
+    [
+      'top-left corner',
+      [0, 0],
+      [
+        [0, 1],
+        [1, 0],
+        [1, 1],
+        [0, 2],
+        [1, 2],
+        [2, 0],
+        [2, 1],
+        [2, 2],
+      ],
+    ],
+  ])('from the %s', (_name, start, expected) => {
+    expect(flood(boardFromRows(['000', '000', '000']), start)).toEqual(expected);
+  });
+});
+
+test('a board without bombs opens every block but the start, each once', () => {
+  const board = boardFromRows(['0000000', '0000000', '0000000', '0000000']);
+  const opened = flood(board, [2, 3]);
+  expect(opened).toHaveLength(27);
+  expect(new Set(opened.map(String)).size).toBe(27);
+  expect(opened).not.toContainEqual([2, 3]);
+});
+
+test('5 × 5 with bombs on the second and fourth top blocks, from the bottom-left block', () => {
+  const board = boardFromRows(['1B2B1', '11211', '00000', '00000', '00000']);
+  const opened = flood(board, [4, 0]);
+  const expected: Place[] = [];
+  for (let i = 1; i < 5; i++)
+    for (let j = 0; j < 5; j++) if (i !== 4 || j !== 0) expected.push([i, j]);
+  expect([...opened].sort()).toEqual(expected.sort());
+  // The numbered second row ends the search: the top row stays closed.
+  expect(opened.some(([row]) => row === 0)).toBe(false);
+});
+
+describe('walls and flags', () => {
+  test.each<[string, string[], string[], Place, Place[]]>([
+    [
+      'an uncovered zero block is not searched through',
+      ['00000', '00000', '00000'],
+      ['##.##', '##.##', '##.##'],
+      [1, 0],
+      [
+        [0, 0],
+        [0, 1],
+        [1, 1],
+        [2, 0],
+        [2, 1],
+      ],
+    ],
+    [
+      'uncovered numbered blocks are not returned again',
+      ['00011', '0001B', '00011'],
+      ['###.#', '###.#', '#####'],
+      [0, 0],
+      [
+        [0, 1],
+        [1, 0],
+        [1, 1],
+        [0, 2],
+        [1, 2],
+        [2, 0],
+        [2, 1],
+        [2, 2],
+        [2, 3],
+      ],
+    ],
+    [
+      'the start block is searched even when it is already uncovered',
+      ['000', '000'],
+      ['.##', '###'],
+      [0, 0],
+      [
+        [0, 1],
+        [1, 0],
+        [1, 1],
+        [0, 2],
+        [1, 2],
+      ],
+    ],
+    [
+      'a flagged zero block is returned and searched through',
+      ['000', '000', '000'],
+      ['###', '.F.', '...'],
+      [2, 1],
+      [
+        [1, 1],
+        [0, 0],
+        [0, 1],
+        [0, 2],
+      ],
+    ],
+    [
+      'a flagged numbered block is returned, not searched',
+      ['0001B', '00011'],
+      ['###F#', '#####'],
+      [0, 0],
+      [
+        [0, 1],
+        [1, 0],
+        [1, 1],
+        [0, 2],
+        [1, 2],
+        [0, 3],
+        [1, 3],
+      ],
+    ],
+  ])('%s', (_name, rows, cover, start, expected) => {
+    const board = boardFromRows(rows, { cover });
+    const before = board.map((row) => row.map((b) => ({ ...b })));
+    expect(flood(board, start)).toEqual(expected);
+    // The flood only finds blocks; it changes none.
+    expect(board.map((row) => row.map((b) => ({ ...b })))).toEqual(before);
+  });
+});
+
+/**
+ * What a tap should open, written without the search: start from the start block, let covered
+ * non-bomb zero blocks next to what is held join until nothing changes, then add the covered
+ * non-bomb blocks next to any held block; the start block itself is never opened.
+ */
+function expectedOpening(board: Block[][], start: Block): Set<Block> {
+  const around = (b: Block): Block[] =>
+    [-1, 0, 1]
+      .flatMap((dy) => [-1, 0, 1].map((dx) => board[b.row + dy]?.[b.col + dx]))
+      .filter((o): o is Block => o !== undefined && o !== b);
+  const opens = (b: Block) => b.showCover && !b.isBomb;
+  if (start.isBomb || start.bombs > 0) return new Set();
+  const searched = new Set<Block>([start]);
+  let grew = true;
+  while (grew) {
+    grew = false;
+    for (const b of board.flat()) {
+      if (!searched.has(b) && opens(b) && b.bombs === 0 && around(b).some((n) => searched.has(n))) {
+        searched.add(b);
+        grew = true;
+      }
+    }
+  }
+  const opening = new Set<Block>();
+  for (const b of board.flat()) {
+    if (b !== start && opens(b) && around(b).some((n) => searched.has(n))) opening.add(b);
+  }
+  return opening;
+}
+
+test('property: the flood opens exactly the reachable area and its rim, once each', () => {
+  const scenario = fc
+    .record({
+      yBlocks: fc.integer({ min: 1, max: 30 }),
+      xBlocks: fc.integer({ min: 1, max: 30 }),
+      // Sparse boards give large areas, dense ones many rims and walls.
+      bombPercent: fc.integer({ min: 0, max: 40 }),
+      openPercent: fc.integer({ min: 0, max: 30 }),
+    })
+    .chain(({ yBlocks, xBlocks, bombPercent, openPercent }) =>
+      fc.record({
+        cells: fc.array(
+          fc.array(
+            fc.record({
+              isBomb: fc.nat({ max: 99 }).map((d) => d < bombPercent),
+              showCover: fc.nat({ max: 99 }).map((d) => d >= openPercent),
+              isFlag: fc.boolean(),
+            }),
+            { minLength: xBlocks, maxLength: xBlocks },
+          ),
+          { minLength: yBlocks, maxLength: yBlocks },
+        ),
+        // Mostly start on a zero block, where there is one, so that most runs open an area.
+        startPick: fc.option(fc.nat(), { freq: 4 }),
+        row: fc.nat({ max: yBlocks - 1 }),
+        col: fc.nat({ max: xBlocks - 1 }),
+      }),
+    );
+  fc.assert(
+    fc.property(scenario, ({ cells, startPick, row, col }) => {
+      const board = boardFromCells(cells);
+      const zeros = board.flat().filter((b) => !b.isBomb && b.bombs === 0);
+      const start =
+        startPick !== null && zeros.length > 0 ? zeros[startPick % zeros.length] : board[row][col];
+      const opened = BlockUtil.getBlocksToUncover(board, board.length, board[0].length, start);
+      expect(new Set(opened).size).toBe(opened.length);
+      expect(opened).not.toContain(start);
+      expect(opened.some((b) => b.isBomb)).toBe(false);
+      expect(new Set(opened)).toEqual(expectedOpening(board, start));
+    }),
+    { numRuns: 150 },
+  );
+});
+
+test('the flood is linear: a 1000 × 1000 board without bombs opens quickly', () => {
+  const side = 1000;
+  const board = BlockUtil.generateBlockArray(Difficulty.Easy, side, side);
+  const started = performance.now();
+  const opened = BlockUtil.getBlocksToUncover(board, side, side, board[0][0]);
+  const elapsed = performance.now() - started;
+  expect(opened).toHaveLength(side * side - 1);
+  // A guard against quadratic work (shift(), a list as the visited set), not a benchmark.
+  expect(elapsed).toBeLessThan(2000);
+}, 30_000);
