@@ -1,0 +1,316 @@
+// The game model alone in Node: full games on the largest board, and the flood on huge boards.
+// Usage: npm run bench:model [-- --json]
+
+import { cpus, platform, arch } from 'node:os';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+
+import { BlockUtil } from '../src/block/blockUtil';
+import { RandomSource, seededRandom } from '../src/block/random';
+import { Block, Difficulty } from '../src/models/block';
+import { BlockData } from '../src/models/blockData';
+
+const HARD_SIDE = 12;
+const WARM_UP_MS = 500;
+const GAMES_MS = 2000;
+// A player that could never finish would hang the run; no real game comes near this.
+const MAX_MOVES_PER_GAME = 10_000;
+// Per mille of moves the player makes blindly: a tap or a long press on any covered block. With
+// the rest played as an oracle, games end both ways.
+const BLIND_MOVES_PER_MILLE = 25;
+const FLOOD_SIDES = [500, 1000, 2000];
+const FLOOD_RUNS = [9, 7, 5];
+
+type Outcome = 'playing' | 'won' | 'lost' | 'stuck';
+
+interface GamesResult {
+  board: string;
+  seconds: number;
+  games: number;
+  gamesPerSecond: number;
+  meanMovesPerGame: number;
+  won: number;
+  lost: number;
+  unfinished: number;
+}
+
+interface FloodResult {
+  side: number;
+  blocks: number;
+  uncovered: number;
+  runs: number;
+  medianMs: number;
+  minMs: number;
+  nsPerBlock: number;
+  /** median time over the median time of half the side, i.e. a quarter of the area */
+  growth: number | null;
+  idealGrowth: number;
+}
+
+// Collecting between timed floods keeps one run's garbage out of the next one's time.
+function getGc(): () => void {
+  const exposed: unknown = (globalThis as { gc?: unknown }).gc;
+  if (typeof exposed === 'function') return exposed as () => void;
+  setFlagsFromString('--expose-gc');
+  const gc: unknown = runInNewContext('gc');
+  return typeof gc === 'function' ? (gc as () => void) : () => {};
+}
+
+// The move handling of the play screen, without views or dialogs, the demo switch off.
+
+function checkFinished(data: BlockData): boolean {
+  console.log(`flaggedBombs: ${data.flaggedBombs}, totalBombs: ${data.totalBombs} `);
+  console.log(
+    `clickedNonBombBlocks: ${data.clickedNonBombBlocks}, totalNonBombBlocks: ${data.totalNonBombBlocks} `,
+  );
+  if (
+    data.flaggedBombs !== data.totalBombs ||
+    data.clickedNonBombBlocks !== data.totalNonBombBlocks
+  ) {
+    return false;
+  }
+  for (let i = 0; i < data.yBlocks; i++) {
+    for (let j = 0; j < data.xBlocks; j++) {
+      const block = data.blockArray[i][j];
+      if (block.isBomb ? !block.isFlag : block.showCover) return false;
+    }
+  }
+  data.finishGame();
+  return true;
+}
+
+function tap(data: BlockData, block: Block): Outcome {
+  data.removeCover(block);
+  if (block.isBomb) {
+    data.removeAllCovers();
+    data.finishGame();
+    return 'lost';
+  }
+  if (block.isFlag) data.flaggedBombs = (data.flaggedBombs ?? 0) - 1;
+  for (const opened of BlockUtil.getBlocksToUncover(
+    data.blockArray,
+    data.yBlocks,
+    data.xBlocks,
+    block,
+  )) {
+    data.removeCover(opened);
+  }
+  return checkFinished(data) ? 'won' : 'playing';
+}
+
+function longPress(data: BlockData, block: Block): Outcome {
+  if (!block.showCover) return 'playing';
+  data.toggleFlag(block);
+  if (!data.firstBlockClicked) return 'playing';
+  data.flaggedBombs = (data.flaggedBombs ?? 0) + (block.isFlag ? 1 : -1);
+  return checkFinished(data) ? 'won' : 'playing';
+}
+
+// The player: knows where the bombs are and uses it, except for the odd blind move.
+
+const covered: Block[] = [];
+const useful: Block[] = [];
+const openedFlags: Block[] = [];
+
+function pick(blocks: Block[], random: RandomSource): Block {
+  return blocks[random(blocks.length)];
+}
+
+function playMove(data: BlockData, random: RandomSource): Outcome {
+  covered.length = 0;
+  useful.length = 0;
+  openedFlags.length = 0;
+  for (const row of data.blockArray) {
+    for (const block of row) {
+      if (block.showCover) {
+        covered.push(block);
+        if (!block.isBomb || !block.isFlag) useful.push(block);
+      } else if (block.isFlag) {
+        openedFlags.push(block);
+      }
+    }
+  }
+  if (covered.length > 0 && random(1000) < BLIND_MOVES_PER_MILLE) {
+    const block = pick(covered, random);
+    return random(2) === 0 ? tap(data, block) : longPress(data, block);
+  }
+  if (useful.length > 0) {
+    // A covered safe block is tapped, flag or not; an unflagged bomb is flagged.
+    const block = pick(useful, random);
+    return block.isBomb ? longPress(data, block) : tap(data, block);
+  }
+  // A flag that a flood opened stays counted; each tap on its block takes one off the counter.
+  if ((data.flaggedBombs ?? 0) > (data.totalBombs ?? 0) && openedFlags.length > 0) {
+    return tap(data, pick(openedFlags, random));
+  }
+  return 'stuck';
+}
+
+function playGame(seed: number): { outcome: Outcome; moves: number } {
+  const data = new BlockData(Difficulty.Hard, HARD_SIDE, HARD_SIDE, seededRandom(seed));
+  const random = seededRandom(seed + 0x40000000);
+  const first = data.blockArray[random(HARD_SIDE)][random(HARD_SIDE)];
+  let outcome = tap(data, first);
+  let moves = 1;
+  while (outcome === 'playing' && moves < MAX_MOVES_PER_GAME) {
+    outcome = playMove(data, random);
+    moves++;
+  }
+  return { outcome, moves };
+}
+
+function benchGames(): GamesResult {
+  const log = console.log;
+  // The board dump and the counter lines would flood the terminal and time the terminal.
+  console.log = () => {};
+  try {
+    let seed = 1;
+    const warmUpEnd = performance.now() + WARM_UP_MS;
+    while (performance.now() < warmUpEnd) playGame(seed++);
+
+    let games = 0;
+    let moves = 0;
+    let won = 0;
+    let lost = 0;
+    const start = performance.now();
+    let now = start;
+    while (now - start < GAMES_MS) {
+      const game = playGame(seed++);
+      games++;
+      moves += game.moves;
+      if (game.outcome === 'won') won++;
+      else if (game.outcome === 'lost') lost++;
+      now = performance.now();
+    }
+    const seconds = (now - start) / 1000;
+    return {
+      board: `${HARD_SIDE} x ${HARD_SIDE}`,
+      seconds,
+      games,
+      gamesPerSecond: games / seconds,
+      meanMovesPerGame: moves / games,
+      won,
+      lost,
+      unfinished: games - won - lost,
+    };
+  } finally {
+    console.log = log;
+  }
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+function benchFlood(gc: () => void): FloodResult[] {
+  const results: FloodResult[] = [];
+  FLOOD_SIDES.forEach((side, index) => {
+    // A fresh board has no bombs and every count at 0: one tap in a corner opens all of it.
+    let board: Block[][] | null = BlockUtil.generateBlockArray(Difficulty.Hard, side, side);
+    const blocks = side * side;
+    // An untimed first run lets the compiler settle on this size.
+    let uncovered = BlockUtil.getBlocksToUncover(board, side, side, board[0][0]).length;
+    const times: number[] = [];
+    for (let run = 0; run < FLOOD_RUNS[index]; run++) {
+      gc();
+      const start = performance.now();
+      uncovered = BlockUtil.getBlocksToUncover(board, side, side, board[0][0]).length;
+      times.push(performance.now() - start);
+    }
+    if (uncovered !== blocks - 1) {
+      throw new Error(`flood of ${side}² opened ${uncovered} blocks, expected ${blocks - 1}`);
+    }
+    board = null;
+    gc();
+    const medianMs = median(times);
+    const previous = results[index - 1];
+    results.push({
+      side,
+      blocks,
+      uncovered,
+      runs: times.length,
+      medianMs,
+      minMs: Math.min(...times),
+      nsPerBlock: (medianMs * 1e6) / blocks,
+      growth:
+        previous !== undefined && previous.side * 2 === side ? medianMs / previous.medianMs : null,
+      idealGrowth: 4,
+    });
+  });
+  return results;
+}
+
+function formatTable(
+  machine: { cpu: string; cores: number; node: string; platform: string },
+  games: GamesResult,
+  flood: FloodResult[],
+): string {
+  const row = (cells: string[], widths: number[]): string =>
+    cells.map((cell, i) => cell.padStart(widths[i])).join('  ');
+  const gameWidths = [8, 9, 9, 10, 6, 6, 10];
+  const floodWidths = [6, 9, 9, 4, 10, 8, 8, 7, 6];
+  return [
+    'Cobblegrist game model benchmark',
+    `Machine: ${machine.cpu}, ${machine.cores} cores, Node ${machine.node} (${machine.platform})`,
+    '',
+    `Full games on Hard (${games.board}), ${(GAMES_MS / 1000).toFixed(1)} s after ${(WARM_UP_MS / 1000).toFixed(1)} s of warm-up`,
+    row(['seconds', 'games', 'games/s', 'moves/game', 'won', 'lost', 'unfinished'], gameWidths),
+    row(
+      [
+        games.seconds.toFixed(2),
+        String(games.games),
+        games.gamesPerSecond.toFixed(0),
+        games.meanMovesPerGame.toFixed(1),
+        String(games.won),
+        String(games.lost),
+        String(games.unfinished),
+      ],
+      gameWidths,
+    ),
+    '',
+    'Flood from a corner of a board without bombs (growth: time over the time of half the side)',
+    row(
+      ['side', 'blocks', 'uncovered', 'runs', 'median ms', 'min ms', 'ns/block', 'growth', 'ideal'],
+      floodWidths,
+    ),
+    ...flood.map((result) =>
+      row(
+        [
+          String(result.side),
+          String(result.blocks),
+          String(result.uncovered),
+          String(result.runs),
+          result.medianMs.toFixed(1),
+          result.minMs.toFixed(1),
+          result.nsPerBlock.toFixed(1),
+          result.growth === null ? '-' : result.growth.toFixed(2),
+          result.growth === null ? '-' : result.idealGrowth.toFixed(1),
+        ],
+        floodWidths,
+      ),
+    ),
+  ].join('\n');
+}
+
+function main(): void {
+  const asJson = process.argv.slice(2).includes('--json');
+  const gc = getGc();
+  const machine = {
+    cpu: cpus()[0]?.model.trim() ?? 'unknown CPU',
+    cores: cpus().length,
+    node: process.version,
+    platform: `${platform()} ${arch()}`,
+  };
+  const games = benchGames();
+  gc();
+  const flood = benchFlood(gc);
+  if (asJson) {
+    console.log(JSON.stringify({ machine, games, flood }));
+  } else {
+    console.log(formatTable(machine, games, flood));
+  }
+}
+
+main();
