@@ -20,7 +20,7 @@ module.exports = defineConfig([
       'import/order': [
         'warn',
         {
-          alphabetize: { order: 'asc' },
+          alphabetize: { order: 'asc', caseInsensitive: true },
           'newlines-between': 'always',
           groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
         },

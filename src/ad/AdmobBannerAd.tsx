@@ -1,0 +1,38 @@
+import { useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AdManager } from './adManager';
+import { loadAndShowBanner, STANDARD_BANNER_SIZE } from './bannerRequest';
+import { adSdk, type BannerHandle } from '../platform/adSdk';
+
+/**
+ * The play screen's banner holder, the board's topmost layer. It draws nothing and takes no taps: the
+ * banner itself is drawn by the SDK at the bottom of the screen. One banner per mounted holder, kept
+ * across re-renders and new games, released when the holder goes.
+ */
+export function AdmobBannerAd() {
+  const _bannerAd = useRef<BannerHandle | null>(null);
+
+  // Made in the effect and released in its cleanup, so that StrictMode's second mount in development
+  // still leaves exactly one live banner.
+  useEffect(() => {
+    const _loadBannerAd = () => {
+      if (_bannerAd.current) loadAndShowBanner(_bannerAd.current);
+    };
+    const adUnitId = AdManager.bannerAdUnitId;
+    const targeting = { keywords: AdManager.keywords, testDevices: AdManager.testDevices };
+    const banner = adSdk.makeBanner(adUnitId, STANDARD_BANNER_SIZE, targeting);
+    _bannerAd.current = banner;
+    _loadBannerAd();
+    return () => {
+      if (_bannerAd.current === banner) _bannerAd.current = null;
+      adSdk.release(banner);
+    };
+  }, []);
+
+  return <View style={styles.holder} testID="play-banner-holder" />;
+}
+
+const styles = StyleSheet.create({
+  holder: { ...StyleSheet.absoluteFill, pointerEvents: 'none' },
+});

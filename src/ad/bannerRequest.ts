@@ -1,0 +1,19 @@
+import { adSdk, type BannerHandle, type BannerPlacement, type BannerSize } from '../platform/adSdk';
+
+/** The ad network's standard banner. */
+export const STANDARD_BANNER_SIZE: BannerSize = { width: 320, height: 50 };
+
+export const BOTTOM_CENTRE: BannerPlacement = {
+  anchor: 'bottom',
+  anchorOffset: 0,
+  horizontalCenterOffset: 0,
+};
+
+/**
+ * Asks for the banner's ad and, straight after, for it to be shown at the bottom centre: the SDK takes
+ * the two in order and shows the banner once it has an ad. Neither is waited for.
+ */
+export function loadAndShowBanner(banner: BannerHandle): void {
+  adSdk.load(banner);
+  adSdk.show(banner, BOTTOM_CENTRE);
+}

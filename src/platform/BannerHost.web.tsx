@@ -1,0 +1,34 @@
+// Loaded in the browser preview: each shown banner is a labelled test box of the banner's size, so the
+// layout matches a phone's without asking any network for an ad.
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { BannerHostComponent } from './BannerHost';
+import { BannerHostLayer } from './BannerHostLayer';
+import type { DrawnBanner } from './adSdkStore';
+
+function renderBanner({ id, adUnitId, size, targeting }: DrawnBanner) {
+  return (
+    <View
+      testID="ad-banner"
+      accessibilityLabel={`Test ad ${id}, ad unit ${adUnitId}, keywords ${targeting.keywords.join(', ')}`}
+      style={[styles.box, { width: size.width, height: size.height }]}
+    >
+      <Text style={styles.text}>{`Test ad ${id}`}</Text>
+    </View>
+  );
+}
+
+export const BannerHost = function BannerHost() {
+  return <BannerHostLayer renderBanner={renderBanner} />;
+} satisfies BannerHostComponent;
+
+const styles = StyleSheet.create({
+  box: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#FFF8E1',
+    borderColor: '#9E9E9E',
+    borderWidth: StyleSheet.hairlineWidth,
+  },
+  text: { color: '#616161', fontSize: 14 },
+});

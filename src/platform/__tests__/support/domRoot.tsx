@@ -1,0 +1,32 @@
+// The browser preview draws to the DOM through react-native-web, so its tests render with react-dom into
+// jsdom (the React Native testing library's renderer does not know react-native-web's elements).
+import { act, type ReactNode } from 'react';
+
+type Root = { render(node: ReactNode): void; unmount(): void };
+type ReactDomClient = { createRoot(container: Element): Root };
+
+declare global {
+  var IS_REACT_ACT_ENVIRONMENT: boolean | undefined;
+}
+
+export type DomRoot = {
+  readonly container: HTMLElement;
+  render(node: ReactNode): Promise<void>;
+  unmount(): Promise<void>;
+};
+
+/** A React root in a fresh element of the document; unmount also takes the element away. */
+export function createDomRoot(): DomRoot {
+  globalThis.IS_REACT_ACT_ENVIRONMENT = true;
+  const container = document.createElement('div');
+  document.body.appendChild(container);
+  const root = jest.requireActual<ReactDomClient>('react-dom/client').createRoot(container);
+  return {
+    container,
+    render: (node) => act(async () => root.render(node)),
+    unmount: async () => {
+      await act(async () => root.unmount());
+      container.remove();
+    },
+  };
+}

@@ -1,0 +1,9 @@
+// Loaded in the browser preview, which plays a simulated phone: the platform the build names in
+// COBBLEGRIST_PREVIEW_PLATFORM (Android unless it says ios).
+import type { PlatformDetection } from './platform';
+import { getBuildSettings } from '../appinfo/buildInfo';
+
+export const platform = {
+  isAndroid: () => getBuildSettings().previewPlatform === 'android',
+  isIOS: () => getBuildSettings().previewPlatform === 'ios',
+} satisfies PlatformDetection;
