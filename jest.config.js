@@ -3,6 +3,13 @@
 const shared = {
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/'],
+  // The icons compile to react-native-svg components, as under Metro (see metro.config.js).
+  transform: { '\\.svg$': '<rootDir>/jest/svgTransformer.js' },
+  // react-native-svg's web build asks for the asset registry by its old name, which Expo's Metro
+  // sends to react-native-web's; only the browser build asks for it.
+  moduleNameMapper: {
+    '^@react-native/assets-registry/registry$': require.resolve('react-native-web/asset-registry'),
+  },
 };
 
 /** @type {import('jest').Config} */

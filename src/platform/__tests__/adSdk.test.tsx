@@ -5,8 +5,8 @@ import * as googleMobileAds from 'react-native-google-mobile-ads';
 
 import mobileAds, { BannerAd, mobileAdsInstance } from './support/googleMobileAdsMock';
 import { AdManager } from '../../ad/adManager';
-import { BannerHost } from '../BannerHost';
 import { adSdk, type BannerHandle, type BannerTargeting } from '../adSdk';
+import { BannerHost } from '../BannerHost';
 
 // This file tests the device adapter itself, not the recorder the other tests see.
 jest.unmock('../adSdk');

@@ -1,7 +1,7 @@
 import { act } from 'react';
 
-import { BannerHost } from '../BannerHost';
 import { adSdk, type BannerHandle, type BannerTargeting } from '../adSdk';
+import { BannerHost } from '../BannerHost';
 import { createDomRoot, type DomRoot } from './support/domRoot';
 
 // This file tests the preview's stand-in itself, not the recorder the other tests see.

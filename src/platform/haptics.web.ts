@@ -1,0 +1,6 @@
+// Loaded in the browser preview, which has no haptics to speak of.
+import type { Haptics } from './haptics';
+
+export const haptics = {
+  longPressTick(): void {},
+} satisfies Haptics;

@@ -1,0 +1,71 @@
+import { StatusBar } from 'expo-status-bar';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { RandomSource } from '../block/random';
+import type { Difficulty } from '../models/block';
+import { BlockData } from '../models/blockData';
+import { BlockDataContext } from '../widgets/blockDataContext';
+import { BlockTable } from '../widgets/BlockTable';
+
+export type PlayScreenProps = {
+  level: Difficulty;
+  rows: number;
+  columns: number;
+  /** Where the bombs come from; the platform's own unless a test or a benchmark replays a board. */
+  random?: RandomSource;
+  /** The play screen's banner, drawn on the board view's top layer. */
+  bannerSlot?: ReactNode;
+};
+
+const colors = {
+  // The page is white at 24 % over a dark base: the status line is white and must stay readable.
+  base: '#121212',
+  page: '#FFFFFF3D',
+} as const;
+
+/**
+ * The play screen's own BlockData: made at the first render, disposed when the screen goes away.
+ * React's StrictMode replays a mount in development; the replay gets a fresh model instead of the
+ * disposed one.
+ */
+function useOwnBlockData(level: Difficulty, rows: number, columns: number, random?: RandomSource) {
+  const [source] = useState(() => random);
+  const [data, setData] = useState(() => new BlockData(level, rows, columns, source));
+  const disposed = useRef<BlockData | null>(null);
+  useEffect(() => {
+    if (disposed.current === data) {
+      setData(new BlockData(level, rows, columns, source));
+      return;
+    }
+    return () => {
+      data.dispose();
+      disposed.current = data;
+    };
+  }, [data, level, rows, columns, source]);
+  return data;
+}
+
+/** One board of the chosen level and size, played until the player goes back. */
+export function PlayScreen({ level, rows, columns, random, bannerSlot }: PlayScreenProps) {
+  const data = useOwnBlockData(level, rows, columns, random);
+  return (
+    <BlockDataContext.Provider value={data}>
+      <View style={styles.base}>
+        <StatusBar style="light" />
+        <View style={styles.page}>
+          <SafeAreaView style={styles.body} edges={['top', 'right', 'bottom', 'left']}>
+            <BlockTable bannerSlot={bannerSlot} />
+          </SafeAreaView>
+        </View>
+      </View>
+    </BlockDataContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  base: { flex: 1, backgroundColor: colors.base },
+  page: { flex: 1, backgroundColor: colors.page },
+  body: { flex: 1 },
+});

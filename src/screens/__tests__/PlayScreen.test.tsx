@@ -1,0 +1,274 @@
+import { act, render, screen, userEvent, within } from '@testing-library/react-native';
+import { BackHandler, Text } from 'react-native';
+
+import type { RandomSource } from '../../block/random';
+import { randomForBombs, scriptedRandom } from '../../models/__tests__/fixtures';
+import { Difficulty } from '../../models/block';
+import { BlockData } from '../../models/blockData';
+import { lifecycle } from '../../platform/lifecycle';
+import { TestProviders } from '../../widgets/__tests__/playTestUtils';
+import { RestartableTimer } from '../../widgets/restartableTimer';
+import { PlayScreen } from '../PlayScreen';
+
+// Two bombs in the top row; a first tap on the bottom left opens the two lower rows.
+const TWO_BOMBS = ['1B2B1', '11211', '00000'];
+
+type User = ReturnType<typeof userEvent.setup>;
+
+let user: User;
+let log: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  log.mockRestore();
+  jest.useRealTimers();
+});
+
+async function renderScreen(
+  rows: string[],
+  random: RandomSource,
+  level: Difficulty = Difficulty.Easy,
+) {
+  return render(
+    <PlayScreen level={level} rows={rows.length} columns={rows[0].length} random={random} />,
+    { wrapper: TestProviders },
+  );
+}
+
+const cell = (row: number, col: number) => screen.getByTestId(`cell-${row}-${col}`);
+const counter = () => screen.getByTestId('bomb-counter');
+const timer = () => screen.getByTestId('play-timer');
+const seconds = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+const marks: Record<string, string> = { covered: '#', flagged: 'F', bomb: 'B', empty: '0' };
+
+/** The board as a player sees it, in the notation of the fixtures: '#' covered, 'F' flagged. */
+function shownBoard(rows: number, columns: number): string[] {
+  return Array.from({ length: rows }, (_, r) =>
+    Array.from({ length: columns }, (_, c) => {
+      const label = String(cell(r, c).props.accessibilityLabel);
+      const state = label.slice(label.lastIndexOf(', ') + 2);
+      return marks[state] ?? state;
+    }).join(''),
+  );
+}
+
+const dialogTitle = () => within(screen.getByTestId('end-of-game-dialog'));
+const dialogIsOpen = () => screen.queryByTestId('end-of-game-dialog') !== null;
+
+async function closeDialog(button: 'Cancel' | 'Continue') {
+  await user.press(screen.getByText(button));
+  await seconds(1000);
+}
+
+describe('a whole game through the cells', () => {
+  test('won: flags on both bombs, every other block open, then "Continue"', async () => {
+    await renderScreen(TWO_BOMBS, randomForBombs(TWO_BOMBS, [2, 0]));
+    expect(counter()).toHaveTextContent('?');
+    expect(timer()).toHaveTextContent('00:00');
+    expect(shownBoard(3, 5)).toEqual(['#####', '#####', '#####']);
+
+    await user.press(cell(2, 0));
+    expect(shownBoard(3, 5)).toEqual(['#####', '11211', '00000']);
+    expect(counter()).toHaveTextContent('2');
+    await seconds(2000);
+    expect(timer()).toHaveTextContent('00:02');
+
+    await user.longPress(cell(0, 1));
+    expect(counter()).toHaveTextContent('1');
+    await user.press(cell(0, 0));
+    await user.press(cell(0, 2));
+    await user.press(cell(0, 4));
+    expect(dialogIsOpen()).toBe(false);
+    await user.longPress(cell(0, 3));
+
+    expect(dialogTitle().getByText('GAME FINISHED')).toBeTruthy();
+    expect(dialogTitle().getByText('Would you like to play a new game?')).toBeTruthy();
+    const buttons = within(screen.getByTestId('end-of-game-dialog'))
+      .getAllByRole('button')
+      .map((button) => within(button).queryByText(/Cancel|Continue/)?.props.children)
+      .filter(Boolean);
+    expect(buttons).toEqual(['Cancel', 'Continue']);
+    expect(shownBoard(3, 5)).toEqual(['1F2F1', '11211', '00000']);
+    expect(counter()).toHaveTextContent('0');
+    const time = String(timer().props.children);
+    await seconds(3000);
+    expect(timer()).toHaveTextContent(time);
+
+    await closeDialog('Continue');
+    expect(dialogIsOpen()).toBe(false);
+    expect(shownBoard(3, 5)).toEqual(['#####', '#####', '#####']);
+    expect(counter()).toHaveTextContent('?');
+    expect(timer()).toHaveTextContent('00:00');
+  });
+
+  test('lost: a bomb opens the board and asks "GAME OVER"; "Cancel" leaves it as it is', async () => {
+    await renderScreen(TWO_BOMBS, randomForBombs(TWO_BOMBS, [2, 4]));
+    await user.press(cell(2, 4));
+    await user.longPress(cell(0, 0));
+    await seconds(1500);
+    log.mockClear();
+    await user.press(cell(0, 3));
+
+    expect(dialogTitle().getByText('GAME OVER')).toBeTruthy();
+    expect(shownBoard(3, 5)).toEqual(['1B2B1', '11211', '00000']);
+    // No end-of-game test after a bomb.
+    expect(log).not.toHaveBeenCalled();
+    expect(counter()).toHaveTextContent('1');
+    // The press itself took a moment: the time stands wherever the bomb stopped it.
+    const time = String(timer().props.children);
+    expect(time).toMatch(/^00:0[12]$/);
+    await seconds(5000);
+    expect(timer()).toHaveTextContent(time);
+
+    await closeDialog('Cancel');
+    expect(dialogIsOpen()).toBe(false);
+    expect(shownBoard(3, 5)).toEqual(['1B2B1', '11211', '00000']);
+    expect(timer()).toHaveTextContent(time);
+
+    // The finished board still takes taps: a bomb asks again.
+    await user.press(cell(0, 1));
+    expect(dialogTitle().getByText('GAME OVER')).toBeTruthy();
+  });
+
+  test('a second game after "Continue" gets its own bombs', async () => {
+    // Draws for two first taps at (2, 0): the second game has a single bomb at (0, 0).
+    const first = randomForBombs(TWO_BOMBS, [2, 0]);
+    const second = randomForBombs(['B1000', '11000', '00000'], [2, 0]);
+    let game = 0;
+    const random: RandomSource = (bound) => (game < 14 ? (game++, first(bound)) : second(bound));
+    await renderScreen(TWO_BOMBS, random);
+    await user.press(cell(2, 0));
+    await user.press(cell(0, 1));
+    await closeDialog('Continue');
+    await user.press(cell(2, 0));
+    expect(shownBoard(3, 5)).toEqual(['#1000', '11000', '00000']);
+    expect(counter()).toHaveTextContent('1');
+    await user.longPress(cell(0, 0));
+    expect(dialogTitle().getByText('GAME FINISHED')).toBeTruthy();
+  });
+});
+
+describe('the dialog', () => {
+  async function lostGame() {
+    await renderScreen(TWO_BOMBS, randomForBombs(TWO_BOMBS, [2, 0]));
+    await user.press(cell(2, 0));
+    await user.press(cell(0, 1));
+    expect(dialogIsOpen()).toBe(true);
+  }
+
+  test('a tap beside it is "Cancel"', async () => {
+    await lostGame();
+    await user.press(screen.getByTestId('end-of-game-dialog-backdrop'));
+    await seconds(1000);
+    expect(dialogIsOpen()).toBe(false);
+    expect(shownBoard(3, 5)).toEqual(['1B2B1', '11211', '00000']);
+  });
+
+  test('the back action is "Cancel" and leaves the play screen in place', async () => {
+    const addListener = jest.spyOn(BackHandler, 'addEventListener');
+    await lostGame();
+    const onBack = addListener.mock.calls.at(-1)?.[1];
+    if (!onBack) throw new Error('the dialog does not listen to the back action');
+    // Handled: the back action closes the dialog, not the screen below it.
+    expect(await act(() => onBack({ type: 'hardwareBackPress', timeStamp: 0 }))).toBe(true);
+    await seconds(1000);
+    expect(dialogIsOpen()).toBe(false);
+    expect(shownBoard(3, 5)).toEqual(['1B2B1', '11211', '00000']);
+    addListener.mockRestore();
+  });
+});
+
+describe('the status line and the new-game button', () => {
+  test('the counter shows bombs less flags, below zero too', async () => {
+    await renderScreen(TWO_BOMBS, randomForBombs(TWO_BOMBS, [2, 0]));
+    await user.press(cell(2, 0));
+    for (const col of [0, 1, 2]) await user.longPress(cell(0, col));
+    expect(counter()).toHaveTextContent('-1');
+  });
+
+  test('flags set before the first tap are counted from the first tap on', async () => {
+    await renderScreen(TWO_BOMBS, randomForBombs(TWO_BOMBS, [2, 0]));
+    await user.longPress(cell(0, 1));
+    expect(counter()).toHaveTextContent('?');
+    expect(shownBoard(3, 5)[0]).toBe('#F###');
+    await user.press(cell(2, 0));
+    expect(counter()).toHaveTextContent('1');
+  });
+
+  test('the new-game button starts afresh at any moment, without a question', async () => {
+    await renderScreen(TWO_BOMBS, randomForBombs(TWO_BOMBS, [2, 0]));
+    await user.press(cell(2, 0));
+    await seconds(3000);
+    const button = screen.getByRole('button', { name: 'New game' });
+    expect(button.props.testID).toBe('new-game');
+    await user.press(button);
+    expect(dialogIsOpen()).toBe(false);
+    expect(shownBoard(3, 5)).toEqual(['#####', '#####', '#####']);
+    expect(counter()).toHaveTextContent('?');
+    await seconds(3000);
+    expect(timer()).toHaveTextContent('00:00');
+  });
+
+  test('cells are laid out row by row, as many per row as the board has columns', async () => {
+    await renderScreen(['000', '000', '000', '000'], scriptedRandom([]));
+    const grid = screen.getByTestId('block-grid');
+    const rows = within(grid).getAllByLabelText(/^Row \d+, column 1,/);
+    expect(rows.map((c) => c.props.testID)).toEqual([
+      'cell-0-0',
+      'cell-1-0',
+      'cell-2-0',
+      'cell-3-0',
+    ]);
+    expect(within(grid).getAllByRole('button')).toHaveLength(12);
+    expect(within(grid).getAllByRole('button').at(-1)?.props.testID).toBe('cell-3-2');
+  });
+});
+
+describe('the screen owns its model', () => {
+  test('unmounting leaves no timer, no lifecycle listener and no model listener', async () => {
+    const add = jest.spyOn(BlockData.prototype, 'addListener');
+    const remove = jest.spyOn(BlockData.prototype, 'removeListener');
+    const dispose = jest.spyOn(BlockData.prototype, 'dispose');
+    const { unmount } = await renderScreen(TWO_BOMBS, randomForBombs(TWO_BOMBS, [2, 0]));
+    await user.press(cell(2, 0));
+    expect(RestartableTimer.liveCount).toBe(1);
+    expect(lifecycle.listenerCount).toBe(1);
+    const data = add.mock.contexts[0] as BlockData;
+    expect(data.listenerCount).toBeGreaterThan(0);
+
+    await unmount();
+    expect(RestartableTimer.liveCount).toBe(0);
+    expect(lifecycle.listenerCount).toBe(0);
+    expect(remove).toHaveBeenCalledTimes(add.mock.calls.length);
+    expect(dispose).toHaveBeenCalledTimes(1);
+    expect(data.listenerCount).toBe(0);
+    // A notification with nothing mounted is harmless, and no tick counts it.
+    data.initBlocks();
+    jest.advanceTimersByTime(5000);
+    expect(data.timerCount).toBe(0);
+    [add, remove, dispose].forEach((spy) => spy.mockRestore());
+  });
+
+  test('one model for the life of the screen, whatever re-renders it', async () => {
+    const construct = jest.spyOn(BlockData.prototype, 'initBlocks');
+    const random = randomForBombs(TWO_BOMBS, [2, 0]);
+    const screenWith = (label: string) => (
+      <>
+        <Text>{label}</Text>
+        <PlayScreen level={Difficulty.Easy} rows={3} columns={5} random={random} />
+      </>
+    );
+    const { rerender } = await render(screenWith('a'), { wrapper: TestProviders });
+    await user.press(cell(2, 0));
+    await rerender(screenWith('b'));
+    expect(shownBoard(3, 5)).toEqual(['#####', '11211', '00000']);
+    expect(construct).toHaveBeenCalledTimes(1);
+    construct.mockRestore();
+  });
+});

@@ -1,0 +1,81 @@
+import { act, StrictMode } from 'react';
+
+import { randomForBombs } from '../../models/__tests__/fixtures';
+import { Difficulty } from '../../models/block';
+import { createDomRoot, type DomRoot } from '../../platform/__tests__/support/domRoot';
+import { lifecycle } from '../../platform/lifecycle';
+import { TestProviders } from '../../widgets/__tests__/playTestUtils';
+import { RestartableTimer } from '../../widgets/restartableTimer';
+import { PlayScreen } from '../PlayScreen';
+
+// The browser preview, through react-native-web and react-dom; StrictMode replays every mount.
+const TWO_BOMBS = ['1B2B1', '11211', '00000'];
+
+let root: DomRoot;
+let log: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  root = createDomRoot();
+});
+
+afterEach(async () => {
+  await root.unmount();
+  log.mockRestore();
+  jest.useRealTimers();
+});
+
+const byTestId = (id: string) => {
+  const element = root.container.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+  if (!element) throw new Error(`nothing has the testID ${id}`);
+  return element;
+};
+
+async function renderStrict() {
+  await root.render(
+    <StrictMode>
+      <TestProviders>
+        <PlayScreen
+          level={Difficulty.Easy}
+          rows={3}
+          columns={5}
+          random={randomForBombs(TWO_BOMBS, [2, 0])}
+        />
+      </TestProviders>
+    </StrictMode>,
+  );
+}
+
+test('a game plays in the browser under StrictMode: the replayed mount keeps a live model', async () => {
+  await renderStrict();
+  expect(byTestId('bomb-counter').textContent).toBe('?');
+  await act(async () => byTestId('cell-2-0').click());
+  expect(byTestId('cell-1-2').getAttribute('aria-label')).toBe('Row 2, column 3, 2');
+  expect(byTestId('bomb-counter').textContent).toBe('2');
+  await act(async () => jest.advanceTimersByTime(2000));
+  expect(byTestId('play-timer').textContent).toBe('00:02');
+  // One timer and one lifecycle listener: the replay left nothing of the first mount running.
+  expect(RestartableTimer.liveCount).toBe(1);
+  expect(lifecycle.listenerCount).toBe(1);
+});
+
+test('the icons are drawn as SVG, white in the status line and in their own colours on a cell', async () => {
+  await renderStrict();
+  const statusPaints = [...byTestId('time-icon').querySelectorAll('circle, path')].map((shape) =>
+    shape.getAttribute('stroke'),
+  );
+  expect(new Set(statusPaints)).toEqual(new Set(['#FFFFFF']));
+  await act(async () => byTestId('cell-2-0').click());
+  await act(async () => byTestId('cell-0-1').click());
+  const mine = byTestId('cell-0-1').querySelector('[data-testid="mine-icon"] svg');
+  expect(mine?.querySelector('circle')?.getAttribute('fill')).toBe('#263238');
+});
+
+test('leaving the screen stops its timer and its lifecycle listener', async () => {
+  await renderStrict();
+  await root.unmount();
+  root = createDomRoot();
+  expect(RestartableTimer.liveCount).toBe(0);
+  expect(lifecycle.listenerCount).toBe(0);
+});

@@ -1,0 +1,78 @@
+import { memo, useEffect } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useBlockData } from './blockDataContext';
+import { timeIcon } from './icons';
+import { RestartableTimer } from './restartableTimer';
+import type { BlockData } from '../models/blockData';
+import { lifecycle, type LifecycleState } from '../platform/lifecycle';
+
+const TICK_MS = 1000;
+
+/** Minutes and seconds, each at least two digits: 0 is "00:00", 6000 is "100:00". */
+export function getFormattedTimer(seconds: number): string {
+  const minutes = Math.trunc(seconds / 60);
+  const rest = seconds % 60;
+  return `${String(minutes).padStart(2, '0')}:${String(rest).padStart(2, '0')}`;
+}
+
+/** A tick counts a second only while a game runs; the timer goes on in every phase. */
+export function tick(data: BlockData, timer: RestartableTimer): void {
+  if (data.firstBlockClicked && !data.gameFinished) data.incrementTimerCount();
+  timer.reset();
+}
+
+export function didChangeAppLifecycleState(timer: RestartableTimer, state: LifecycleState): void {
+  switch (state) {
+    case 'resumed':
+      console.log('didChangeAppLifecycleState, resumed');
+      // A full second from now: the second that was running when the app left is not counted.
+      timer.reset();
+      break;
+    case 'inactive':
+      console.log('didChangeAppLifecycleState, inactive');
+      timer.cancel();
+      break;
+    case 'paused':
+      console.log('didChangeAppLifecycleState, paused');
+      break;
+  }
+}
+
+const selectTimerCount = (data: BlockData) => data.timerCount;
+
+/**
+ * The clock and the elapsed time of the board; it also drives the count, once a second. It has no
+ * props, so a change of the board leaves it alone.
+ */
+export const PlayTimer = memo(function PlayTimer() {
+  const data = useBlockData(selectTimerCount);
+
+  useEffect(() => {
+    const timer = new RestartableTimer(TICK_MS, () => tick(data, timer));
+    const removeListener = lifecycle.addListener((state) =>
+      didChangeAppLifecycleState(timer, state),
+    );
+    timer.reset();
+    return () => {
+      removeListener();
+      timer.cancel();
+    };
+  }, [data]);
+
+  return (
+    <View style={styles.line}>
+      {timeIcon()}
+      <View style={styles.gap} />
+      <Text style={styles.text} testID="play-timer">
+        {getFormattedTimer(data.timerCount)}
+      </Text>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  gap: { width: 12 },
+  text: { color: '#FFFFFF', fontSize: 24 },
+});

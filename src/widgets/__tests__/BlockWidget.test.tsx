@@ -1,0 +1,203 @@
+import { act, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
+import { View } from 'react-native';
+
+import { Difficulty } from '../../models/block';
+import {
+  BlockWidget,
+  type BlockWidgetProps,
+  formatBlockWidget,
+  getFontColor,
+  isSameShownCell,
+  LONG_PRESS_MS,
+} from '../BlockWidget';
+
+const COVERED = '#607D8B';
+const BOMB = '#F44336';
+const SAFE = '#C4C2C4FF';
+
+function cellProps(overrides: Partial<BlockWidgetProps> = {}): BlockWidgetProps {
+  return {
+    difficulty: Difficulty.Easy,
+    row: 2,
+    col: 3,
+    isBomb: false,
+    bombs: 0,
+    isFlag: false,
+    showCover: true,
+    onTap: jest.fn(),
+    onLongPress: jest.fn(),
+    ...overrides,
+  };
+}
+
+async function renderCell(overrides: Partial<BlockWidgetProps> = {}) {
+  const props = cellProps(overrides);
+  await render(
+    <View style={{ width: 60 }}>
+      <BlockWidget {...props} />
+    </View>,
+  );
+  const cell = screen.getByTestId(`cell-${props.row}-${props.col}`);
+  const [tile] = cell.children;
+  if (typeof tile === 'string') throw new Error('the cell holds no tile');
+  return { props, cell, tile };
+}
+
+describe('the look of a cell', () => {
+  test.each<[string, Partial<BlockWidgetProps>, string, string]>([
+    ['covered', {}, COVERED, 'covered'],
+    ['covered, flagged', { isFlag: true }, COVERED, 'flagged'],
+    ['covered bomb', { isBomb: true, bombs: 2 }, COVERED, 'covered'],
+    ['open bomb', { isBomb: true, showCover: false }, BOMB, 'bomb'],
+    ['open bomb with a flag', { isBomb: true, isFlag: true, showCover: false }, BOMB, 'bomb'],
+    ['open, nothing around', { showCover: false }, SAFE, 'empty'],
+    ['open, flagged, nothing around', { showCover: false, isFlag: true }, SAFE, 'empty'],
+    ['open, 3 around', { showCover: false, bombs: 3 }, SAFE, '3'],
+  ])('%s: the tile colour and what a screen reader says', async (_, state, color, spoken) => {
+    const { cell, tile } = await renderCell(state);
+    expect(tile).toHaveStyle({ backgroundColor: color, borderRadius: 4 });
+    expect(cell).toHaveAccessibleName(`Row 3, column 4, ${spoken}`);
+    expect(cell.props.accessibilityRole).toBe('button');
+  });
+
+  test.each<[string, Partial<BlockWidgetProps>, string[]]>([
+    ['covered', {}, []],
+    ['covered, flagged', { isFlag: true }, ['flag-icon']],
+    ['covered bomb with a flag', { isFlag: true, isBomb: true }, ['flag-icon']],
+    ['open bomb', { isBomb: true, showCover: false }, ['mine-icon']],
+    ['open bomb with a flag', { isBomb: true, isFlag: true, showCover: false }, ['mine-icon']],
+    ['open with a flag', { isFlag: true, showCover: false, bombs: 1 }, []],
+  ])('%s shows %p', async (_, state, icons) => {
+    const { cell } = await renderCell(state);
+    const shown = ['flag-icon', 'mine-icon'].filter((id) => within(cell).queryByTestId(id));
+    expect(shown).toEqual(icons);
+  });
+
+  test('a covered cell shows no count, whatever lies around it', async () => {
+    await renderCell({ bombs: 4 });
+    expect(screen.queryByText('4')).toBeNull();
+  });
+
+  test.each([
+    [1, '#1305F5FF'],
+    [2, '#006E00FF'],
+    [3, '#DA0000FF'],
+    [4, '#03006AFF'],
+    [5, '#810000FF'],
+    [6, '#0D7379FF'],
+    [7, '#000000FF'],
+    [8, '#000000FF'],
+  ])('the count %d is bold, in %s', async (bombs, color) => {
+    await renderCell({ showCover: false, bombs });
+    expect(screen.getByText(String(bombs))).toHaveStyle({ color, fontWeight: '700' });
+    expect(getFontColor(bombs).rgba).toBe(color);
+  });
+
+  test.each([
+    [Difficulty.Easy, 28],
+    [Difficulty.Medium, 22],
+    [Difficulty.Hard, 20],
+    [Difficulty.Logo, 24],
+  ])('on level %p the count is drawn at %d', async (difficulty, fontSize) => {
+    await renderCell({ difficulty, showCover: false, bombs: 2 });
+    expect(screen.getByText('2')).toHaveStyle({ fontSize });
+  });
+
+  test('the tile sits 4 inside the cell and casts a black shadow', async () => {
+    const { cell, tile } = await renderCell();
+    expect(cell).toHaveStyle({ margin: 4 });
+    expect(tile).toHaveStyle({ boxShadow: '0px 0px 4px 0px #000000' });
+  });
+
+  test('the text form names the place and the state, not the level', () => {
+    const props = cellProps({ row: 11, col: 0, isBomb: true, bombs: 8, isFlag: true });
+    expect(formatBlockWidget(props)).toBe(
+      'BlockWidget { row: 11, col: 0, isBomb: true, bombs: 8, isFlag: true, showCover: true }',
+    );
+  });
+});
+
+describe('gestures', () => {
+  // The touch events React Native's Pressability reads.
+  const touch = () => ({
+    nativeEvent: { touches: [], changedTouches: [], pageX: 10, pageY: 10, timestamp: Date.now() },
+    persist: () => {},
+    currentTarget: { measure: () => {} },
+  });
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('a tap runs the tap action with the cell place, and never the long press', async () => {
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    const { props, cell } = await renderCell();
+    await user.press(cell);
+    expect(props.onTap).toHaveBeenCalledTimes(1);
+    expect(props.onTap).toHaveBeenCalledWith(2, 3);
+    expect(props.onLongPress).not.toHaveBeenCalled();
+  });
+
+  test('a long press registers while the finger is still down, and the release taps nothing', async () => {
+    const { props, cell } = await renderCell();
+    await fireEvent(cell, 'responderGrant', touch());
+    await act(() => jest.advanceTimersByTime(LONG_PRESS_MS - 10));
+    expect(props.onLongPress).not.toHaveBeenCalled();
+    await act(() => jest.advanceTimersByTime(20));
+    expect(props.onLongPress).toHaveBeenCalledTimes(1);
+    expect(props.onLongPress).toHaveBeenCalledWith(2, 3);
+    await fireEvent(cell, 'responderRelease', touch());
+    await act(() => jest.advanceTimersByTime(1000));
+    expect(props.onTap).not.toHaveBeenCalled();
+    expect(props.onLongPress).toHaveBeenCalledTimes(1);
+  });
+
+  test('a press taken over by a scroll of the grid neither taps nor flags', async () => {
+    const { props, cell } = await renderCell();
+    await fireEvent(cell, 'responderGrant', touch());
+    await act(() => jest.advanceTimersByTime(100));
+    // The scroll view asks for the touch; the cell gives it up.
+    expect(cell.props.onResponderTerminationRequest(touch())).toBe(true);
+    await fireEvent(cell, 'responderTerminate', touch());
+    await act(() => jest.advanceTimersByTime(2000));
+    expect(props.onTap).not.toHaveBeenCalled();
+    expect(props.onLongPress).not.toHaveBeenCalled();
+  });
+
+  test('a screen reader uncovers with the default action and flags with "Flag"', async () => {
+    const { props, cell } = await renderCell();
+    expect(cell.props.accessibilityActions).toEqual([{ name: 'flag', label: 'Flag' }]);
+    await fireEvent(cell, 'accessibilityAction', { nativeEvent: { actionName: 'flag' } });
+    expect(props.onLongPress).toHaveBeenCalledWith(2, 3);
+    await fireEvent(cell, 'accessibilityAction', { nativeEvent: { actionName: 'magicTap' } });
+    expect(props.onLongPress).toHaveBeenCalledTimes(1);
+    expect(props.onTap).not.toHaveBeenCalled();
+  });
+});
+
+describe('a cell is drawn again only when what it shows changes', () => {
+  const base = cellProps();
+  test.each<[string, Partial<BlockWidgetProps>, Partial<BlockWidgetProps>, boolean]>([
+    ['a covered cell whose bomb is placed', {}, { isBomb: true, bombs: 3 }, true],
+    ['a covered cell whose count is placed', {}, { bombs: 2 }, true],
+    [
+      'an open cell that keeps its flag out of sight',
+      { showCover: false },
+      { showCover: false, isFlag: true },
+      true,
+    ],
+    [
+      'an open bomb whose count differs',
+      { showCover: false, isBomb: true },
+      { showCover: false, isBomb: true, bombs: 4 },
+      true,
+    ],
+    ['a flag', {}, { isFlag: true }, false],
+    ['an uncover', {}, { showCover: false }, false],
+    ['an open count', { showCover: false, bombs: 1 }, { showCover: false, bombs: 2 }, false],
+    ['another level', {}, { difficulty: Difficulty.Hard }, false],
+    ['another place', {}, { col: 4 }, false],
+    ['another handler', {}, { onTap: jest.fn() }, false],
+  ])('%s: same %p', (_, before, after, same) => {
+    expect(isSameShownCell({ ...base, ...before }, { ...base, ...after })).toBe(same);
+  });
+});

@@ -1,0 +1,101 @@
+// Helpers for the play screen's tests: providers, fixture games and a fake move context.
+import type { ReactNode } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { RandomSource } from '../../block/random';
+import { boardFromRows, type Place, randomForBombs } from '../../models/__tests__/fixtures';
+import { Difficulty } from '../../models/block';
+import { BlockData } from '../../models/blockData';
+import type { MoveContext } from '../BlockTable';
+
+// A phone-sized window with a notch and a home indicator.
+const initialMetrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 47, left: 0, right: 0, bottom: 34 },
+};
+
+/** What the app root puts above every screen: the safe area and react-native-paper's portal host. */
+export function TestProviders({ children }: { children: ReactNode }) {
+  return (
+    <SafeAreaProvider initialMetrics={initialMetrics}>
+      <PaperProvider>{children}</PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+export type FakeContext = MoveContext & {
+  /** Titles of the dialogs opened, in order. */
+  readonly dialogs: string[];
+  /** Presses "Continue" on the last dialog opened. */
+  pressContinue(): void;
+};
+
+export function fakeContext({ demo = false }: { demo?: boolean } = {}): FakeContext {
+  const dialogs: string[] = [];
+  let onContinue: (() => void) | undefined;
+  return {
+    dialogs,
+    openDialog(title, next) {
+      dialogs.push(title);
+      onContinue = next;
+    },
+    isDemoMode: () => demo,
+    pressContinue() {
+      if (!onContinue) throw new Error('no dialog is open');
+      const next = onContinue;
+      onContinue = undefined;
+      next();
+    },
+  };
+}
+
+/** A model whose first uncover, at `tapped`, places its bombs where `rows` has a 'B'. */
+export function fixtureData(
+  rows: string[],
+  tapped: Place,
+  level: Difficulty = Difficulty.Easy,
+): BlockData {
+  return new BlockData(level, rows.length, rows[0].length, randomForBombs(rows, tapped));
+}
+
+/**
+ * A model in the middle of a game: the board of `rows` with the cover and flags of `cover` (the
+ * notation of boardFromRows) and the counters that such a game has kept, unless given.
+ */
+export function runningData(
+  rows: string[],
+  cover: string[],
+  counters: Partial<Pick<BlockData, 'flaggedBombs' | 'clickedNonBombBlocks' | 'gameFinished'>> = {},
+): BlockData {
+  const data = new BlockData(Difficulty.Easy, rows.length, rows[0].length, noDraws);
+  data.blockArray = boardFromRows(rows, { cover });
+  const blocks = data.blockArray.flat();
+  data.firstBlockClicked = true;
+  data.totalBombs = blocks.filter((b) => b.isBomb).length;
+  data.totalNonBombBlocks = blocks.length - data.totalBombs;
+  data.clickedNonBombBlocks =
+    counters.clickedNonBombBlocks ?? blocks.filter((b) => !b.showCover).length;
+  data.flaggedBombs = counters.flaggedBombs ?? blocks.filter((b) => b.showCover && b.isFlag).length;
+  data.gameFinished = counters.gameFinished ?? false;
+  return data;
+}
+
+/** For models whose bombs are already placed: a draw would be a fault of the test. */
+export const noDraws: RandomSource = () => {
+  throw new Error('no draw expected: the bombs are placed');
+};
+
+/** Cover and flags of the model's board in the notation of boardFromRows' `cover`. */
+export { coverOf } from '../../models/__tests__/fixtures';
+
+/** Console lines written while `run` runs, and nothing on the test's output. */
+export function captureLog(run: () => void): string[] {
+  const spy = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  try {
+    run();
+    return spy.mock.calls.map((args) => args.join(' '));
+  } finally {
+    spy.mockRestore();
+  }
+}

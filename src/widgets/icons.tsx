@@ -1,0 +1,54 @@
+import type { FC, ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { SvgProps } from 'react-native-svg';
+
+import FlagSvg from '../../assets/images/icons8-flag-64.svg';
+import MineSvg from '../../assets/images/icons8-naval-mine-48.svg';
+import NewSvg from '../../assets/images/icons8-new-96.svg';
+import TimeSvg from '../../assets/images/icons8-time-60.svg';
+
+const WHITE = '#FFFFFF';
+
+/**
+ * One icon at a size; `tint` paints every part of it in that colour. The box never grows past its
+ * parent, so a 32 icon on a small Hard cell shrinks to the tile instead of spilling over it.
+ */
+function makeIcon(Svg: FC<SvgProps>, testID: string, size: IconSize, tint?: string): ReactElement {
+  return (
+    <View style={[styles.box, styles[size]]} pointerEvents="none" testID={testID}>
+      <Svg width="100%" height="100%" color={tint} />
+    </View>
+  );
+}
+
+/** An icon element made at its first use and shared by every view that shows it afterwards. */
+function shared(make: () => ReactElement): () => ReactElement {
+  let icon: ReactElement | undefined;
+  return () => (icon ??= make());
+}
+
+/** The cell's mine, in its own colours. */
+export const cellMineIcon = shared(() => makeIcon(MineSvg, 'mine-icon', 'size32'));
+/** The cell's flag, in its own colours. */
+export const flagIcon = shared(() => makeIcon(FlagSvg, 'flag-icon', 'size32'));
+/** The status line's mine, white. */
+export const statusMineIcon = shared(() => makeIcon(MineSvg, 'mine-icon', 'size40', WHITE));
+/** The new-game button, white. */
+export const newIcon = shared(() => makeIcon(NewSvg, 'new-icon', 'size48', WHITE));
+/** The play timer's clock, white. */
+export const timeIcon = shared(() => makeIcon(TimeSvg, 'time-icon', 'size40', WHITE));
+/** The start screen's mine, in its own colours. */
+export const startMineIcon = shared(() => makeIcon(MineSvg, 'mine-icon', 'size48'));
+
+export function StartMineIcon() {
+  return startMineIcon();
+}
+
+type IconSize = 'size32' | 'size40' | 'size48';
+
+const styles = StyleSheet.create({
+  box: { maxWidth: '100%', maxHeight: '100%' },
+  size32: { width: 32, height: 32 },
+  size40: { width: 40, height: 40 },
+  size48: { width: 48, height: 48 },
+});
