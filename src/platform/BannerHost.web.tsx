@@ -2,9 +2,9 @@
 // layout matches a phone's without asking any network for an ad.
 import { StyleSheet, Text, View } from 'react-native';
 
+import type { DrawnBanner } from './adSdkStore';
 import type { BannerHostComponent } from './BannerHost';
 import { BannerHostLayer } from './BannerHostLayer';
-import type { DrawnBanner } from './adSdkStore';
 
 function renderBanner({ id, adUnitId, size, targeting }: DrawnBanner) {
   return (

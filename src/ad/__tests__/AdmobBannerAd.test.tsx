@@ -2,8 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StrictMode, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { BannerHost } from '../../platform/BannerHost';
 import { recordedAdSdk } from '../../platform/__tests__/support/recordingAdSdk';
+import { BannerHost } from '../../platform/BannerHost';
 import { AdmobBannerAd } from '../AdmobBannerAd';
 
 const ads = recordedAdSdk();

@@ -1,0 +1,50 @@
+import { main } from '../main';
+import { mobileAdsInstance } from '../platform/__tests__/support/googleMobileAdsMock';
+import { recordedAdSdk } from '../platform/__tests__/support/recordingAdSdk';
+import { platform } from '../platform/platform';
+import { MainScreen } from '../screens/MainScreen';
+
+describe('main', () => {
+  beforeEach(() => recordedAdSdk().clearCalls());
+
+  test('starts the ad SDK with the app id of the platform before it shows the start screen', () => {
+    const order: string[] = [];
+    const adSdk = recordedAdSdk();
+    const start = jest.spyOn(adSdk, 'start').mockImplementation((appId) => {
+      order.push(`start ${appId}`);
+    });
+    const registerRoot = jest.fn(() => order.push('root'));
+
+    main({ adSdk, registerRoot });
+
+    expect(order).toEqual(['start ca-app-pub-3940256099942544~1458002511', 'root']);
+    expect(registerRoot).toHaveBeenCalledWith(MainScreen);
+    start.mockRestore();
+  });
+
+  test('stops with "Unsupported platform" on a platform that is neither Android nor iOS', () => {
+    jest.spyOn(platform, 'isAndroid').mockReturnValue(false);
+    jest.spyOn(platform, 'isIOS').mockReturnValue(false);
+    const registerRoot = jest.fn();
+
+    expect(() => main({ adSdk: recordedAdSdk(), registerRoot })).toThrow('Unsupported platform');
+    expect(recordedAdSdk().calls).toEqual([]);
+    expect(registerRoot).not.toHaveBeenCalled();
+    jest.restoreAllMocks();
+  });
+
+  test('shows the start screen although the ad SDK fails to start', async () => {
+    mobileAdsInstance.initialize.mockImplementationOnce(() => Promise.reject(new Error('offline')));
+    const registerRoot = jest.fn();
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+
+    main({ adSdk: recordedAdSdk(), registerRoot });
+    await new Promise((resolve) => setImmediate(resolve));
+
+    process.off('unhandledRejection', unhandled);
+    expect(mobileAdsInstance.initialize).toHaveBeenCalled();
+    expect(registerRoot).toHaveBeenCalledWith(MainScreen);
+    expect(unhandled).not.toHaveBeenCalled();
+  });
+});

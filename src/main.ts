@@ -1,0 +1,30 @@
+import { registerRootComponent } from 'expo';
+import type { ComponentType } from 'react';
+
+import { AdManager } from './ad/adManager';
+import { adSdk as platformAdSdk, type AdSdk } from './platform/adSdk';
+import { appLocale } from './platform/locale';
+import { MainScreen } from './screens/MainScreen';
+
+export type EntryDependencies = {
+  adSdk: AdSdk;
+  registerRoot: (root: ComponentType) => void;
+};
+
+const platformDependencies: EntryDependencies = {
+  adSdk: platformAdSdk,
+  registerRoot: registerRootComponent,
+};
+
+/**
+ * Starts the app. On a platform that is neither Android nor iOS, AdManager.appId throws
+ * "Unsupported platform" and nothing starts: no ad SDK, no screen.
+ */
+export function main({ adSdk, registerRoot }: EntryDependencies = platformDependencies): void {
+  appLocale.apply();
+  const sdk = adSdk;
+  const appId = AdManager.appId;
+  // Not awaited: the start screen never waits for ads, and a failed start only means no banners.
+  sdk.start(appId);
+  registerRoot(MainScreen);
+}

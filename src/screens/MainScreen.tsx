@@ -1,0 +1,65 @@
+import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import { useEffect } from 'react';
+import { Platform } from 'react-native';
+import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { findOfferedLevel } from './levels';
+import { navigationRef, type RootStackParamList, webLinking } from './navigation';
+import { PlayScreen } from './PlayScreen';
+import { StartScreen } from './StartScreen';
+import { AdmobBannerAd } from '../ad/AdmobBannerAd';
+import { AppInfo } from '../appinfo/appInfo';
+import { BannerHost } from '../platform/BannerHost';
+import { DeviceFrame } from '../platform/DeviceFrame';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+type PlayRouteProps = NativeStackScreenProps<RootStackParamList, 'Play'>;
+
+/** Opens the play screen for a level the start screen offers; any other board goes back to the list. */
+function PlayRoute({ route, navigation }: PlayRouteProps) {
+  const { level, rows, columns } = route.params ?? {};
+  const entry = findOfferedLevel(AppInfo._isDemoMode, level, rows, columns);
+  useEffect(() => {
+    if (!entry) navigation.replace('Start');
+  }, [entry, navigation]);
+  if (!entry) return null;
+  return (
+    <PlayScreen
+      level={entry.level}
+      rows={entry.rows}
+      columns={entry.columns}
+      bannerSlot={<AdmobBannerAd />}
+    />
+  );
+}
+
+/** The app root: one light theme, one locale (en-US), the screen stack and the banners above it. */
+export function MainScreen() {
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={MD3LightTheme}>
+        <DeviceFrame>
+          <NavigationContainer
+            ref={navigationRef}
+            theme={DefaultTheme}
+            direction="ltr"
+            documentTitle={{ formatter: () => 'Cobblegrist' }}
+            linking={Platform.OS === 'web' ? webLinking : undefined}
+          >
+            <Stack.Navigator initialRouteName="Start" screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="Start" component={StartScreen} />
+              <Stack.Screen name="Play" component={PlayRoute} />
+            </Stack.Navigator>
+          </NavigationContainer>
+          <BannerHost />
+        </DeviceFrame>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}

@@ -1,0 +1,116 @@
+import { StackActions, useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { getBadgeText, getOfferedLevels, type LevelEntry } from './levels';
+import { loadStartScreenBanner } from '../ad/startScreenBanner';
+import { AppInfo } from '../appinfo/appInfo';
+import { Difficulty } from '../models/block';
+import { StartMineIcon } from '../widgets/icons';
+
+const colors = {
+  entry: '#607D8B',
+  entryText: '#FFFFFF',
+  title: '#000000',
+} as const;
+
+export type StartGameEntryProps = { entry: LevelEntry };
+
+/** One level of the list; its tap opens that level's play screen above the start screen. */
+export function StartGameEntry({ entry }: StartGameEntryProps) {
+  const navigation = useNavigation();
+  const { level, rows, columns, name } = entry;
+  const badge = getBadgeText(rows, columns);
+  return (
+    <View style={styles.entry}>
+      <TouchableRipple
+        testID={`level-${name.toLowerCase()}`}
+        accessibilityRole="button"
+        accessibilityLabel={`${name}, ${badge}`}
+        borderless
+        style={styles.entryRipple}
+        onPress={() => navigation.dispatch(StackActions.push('Play', { level, rows, columns }))}
+      >
+        <View style={styles.entryRow}>
+          <View style={styles.badge}>
+            <Text style={styles.entryText}>{badge}</Text>
+          </View>
+          <Text style={[styles.entryText, styles.entryName]}>{name}</Text>
+        </View>
+      </TouchableRipple>
+    </View>
+  );
+}
+
+export function getStartGameBuilder(entry: LevelEntry) {
+  return <StartGameEntry key={entry.name} entry={entry} />;
+}
+
+export function StartScreen() {
+  // The start screen's banner is asked for once, before the first paint, and lives as long as the app.
+  useState(loadStartScreenBanner);
+
+  const offered = getOfferedLevels(AppInfo._isDemoMode);
+  const everyday = offered.filter((entry) => entry.level !== Difficulty.Logo);
+  const demo = offered.filter((entry) => entry.level === Difficulty.Logo);
+  return (
+    <SafeAreaView style={styles.page}>
+      <ScrollView contentContainerStyle={styles.list} testID="start-list">
+        <View style={styles.titleRow}>
+          <StartMineIcon />
+          <Text style={styles.title} accessibilityRole="header">
+            Cobblegrist
+          </Text>
+        </View>
+        <View style={styles.gapTitle} />
+        {everyday.map((entry, index) => (
+          <View key={entry.name}>
+            {index > 0 && <View style={styles.gapEntry} />}
+            {getStartGameBuilder(entry)}
+          </View>
+        ))}
+        <View style={styles.gapDemo} />
+        {demo.map(getStartGameBuilder)}
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  list: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    paddingHorizontal: 48,
+  },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  title: { color: colors.title, fontSize: 36 },
+  gapTitle: { height: 48 },
+  gapEntry: { height: 16 },
+  gapDemo: { height: 50 },
+  entry: { borderRadius: 8, backgroundColor: colors.entry, overflow: 'hidden' },
+  entryRipple: { borderRadius: 8 },
+  entryRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+  badge: {
+    width: 64,
+    height: 64,
+    borderRadius: 8,
+    backgroundColor: colors.entry,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  entryText: { color: colors.entryText, fontSize: 16 },
+  entryName: { flex: 1, textAlign: 'center' },
+});

@@ -1,0 +1,107 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import { AppInfo } from '../../appinfo/appInfo';
+import { Difficulty } from '../../models/block';
+import { recordedAdSdk } from '../../platform/__tests__/support/recordingAdSdk';
+import { MainScreen } from '../MainScreen';
+import { navigationRef } from '../navigation';
+
+const levelIds = (ids: string[]) => ids.map((id) => `level-${id}`);
+
+function shownEntries(): string[] {
+  return screen.queryAllByTestId(/^level-/).map((entry) => entry.props.testID as string);
+}
+
+const ops = (op: string) => recordedAdSdk().calls.filter((call) => call.op === op);
+
+async function goBack() {
+  await act(async () => navigationRef.goBack());
+}
+
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
+afterEach(() => jest.restoreAllMocks());
+
+describe('the start screen', () => {
+  test.each([
+    { isDemoMode: false, entries: ['easy', 'medium', 'hard'], badges: ['6x6', '9x9', '12x12'] },
+    {
+      isDemoMode: true,
+      entries: ['easy', 'medium', 'hard', 'logo'],
+      badges: ['6x6', '9x9', '12x12', '5x5'],
+    },
+  ])('demo mode $isDemoMode lists $entries', async ({ isDemoMode, entries, badges }) => {
+    jest.spyOn(AppInfo, '_isDemoMode', 'get').mockReturnValue(isDemoMode);
+    await render(<MainScreen />);
+
+    expect(screen.getByText('Cobblegrist')).toBeTruthy();
+    expect(shownEntries()).toEqual(levelIds(entries));
+    entries.forEach((id, index) => {
+      const entry = within(screen.getByTestId(`level-${id}`));
+      expect(entry.getByText(badges[index])).toBeTruthy();
+      expect(entry.getByText(id[0].toUpperCase() + id.slice(1))).toBeTruthy();
+    });
+  });
+
+  test('a tap on Hard opens a 12 x 12 board at level Hard, and back returns to the same list', async () => {
+    await render(<MainScreen />);
+    await fireEvent.press(screen.getByTestId('level-hard'));
+
+    expect(screen.getAllByTestId(/^cell-/)).toHaveLength(144);
+    expect(screen.getByTestId('cell-11-11')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('cell-0-0'));
+    // Hard boards draw their counts at 20.
+    const count = screen
+      .getAllByTestId(/^cell-/)
+      .map((cell) => within(cell).queryByText(/^[1-8]$/))
+      .find((text) => text !== null);
+    expect(count).toHaveStyle({ fontSize: 20 });
+
+    await goBack();
+    expect(screen.queryAllByTestId(/^cell-/)).toHaveLength(0);
+    expect(shownEntries()).toEqual(levelIds(['easy', 'medium', 'hard']));
+  });
+});
+
+test('a board the start screen does not offer goes back to the list', async () => {
+  await render(<MainScreen />);
+  await act(async () =>
+    navigationRef.navigate('Play', { level: Difficulty.Hard, rows: 500, columns: 500 }),
+  );
+
+  expect(screen.queryAllByTestId(/^cell-/)).toHaveLength(0);
+  expect(shownEntries()).toEqual(levelIds(['easy', 'medium', 'hard']));
+});
+
+describe('banners', () => {
+  test('the start banner is made once; each play screen makes one banner and releases it on back', async () => {
+    await render(<MainScreen />);
+    // The start banner was asked for by the first start screen of this run and is still the one live.
+    expect(recordedAdSdk().liveBannerCount()).toBe(1);
+    recordedAdSdk().clearCalls();
+
+    for (let round = 0; round < 3; round++) {
+      await fireEvent.press(screen.getByTestId('level-easy'));
+      expect(recordedAdSdk().liveBannerCount()).toBe(2);
+      await fireEvent.press(screen.getByTestId('new-game'));
+      await goBack();
+      expect(recordedAdSdk().liveBannerCount()).toBe(1);
+    }
+
+    expect(recordedAdSdk().madeBanners()).toHaveLength(3);
+    expect(recordedAdSdk().releasedBanners()).toEqual(recordedAdSdk().madeBanners());
+    expect(ops('load')).toHaveLength(3);
+    expect(ops('show')).toHaveLength(3);
+    expect(recordedAdSdk().liveBannerCount()).toBe(1);
+  });
+
+  test('a banner that fails to load leaves the game playable', async () => {
+    recordedAdSdk().setLoadsFail(true);
+    await render(<MainScreen />);
+    await fireEvent.press(screen.getByTestId('level-medium'));
+    await fireEvent.press(screen.getByTestId('cell-4-4'));
+
+    expect(screen.getByTestId('cell-4-4').props.accessibilityLabel).not.toMatch(/covered/);
+    expect(screen.getByTestId('bomb-counter')).not.toHaveTextContent('?');
+    recordedAdSdk().setLoadsFail(false);
+  });
+});

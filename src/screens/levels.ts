@@ -1,0 +1,37 @@
+import { Difficulty } from '../models/block';
+
+export type LevelEntry = {
+  level: Difficulty;
+  rows: number;
+  columns: number;
+  name: string;
+};
+
+// The levels in the order the start screen lists them; Logo is only offered in demo mode.
+const levels: readonly LevelEntry[] = [
+  { level: Difficulty.Easy, rows: 6, columns: 6, name: 'Easy' },
+  { level: Difficulty.Medium, rows: 9, columns: 9, name: 'Medium' },
+  { level: Difficulty.Hard, rows: 12, columns: 12, name: 'Hard' },
+];
+
+const logoLevel: LevelEntry = { level: Difficulty.Logo, rows: 5, columns: 5, name: 'Logo' };
+
+export function getOfferedLevels(isDemoMode: boolean): readonly LevelEntry[] {
+  return isDemoMode ? [...levels, logoLevel] : levels;
+}
+
+export function getBadgeText(rows: number, columns: number): string {
+  return `${rows}x${columns}`;
+}
+
+/** The entry that offers exactly this board, if the start screen offers one. */
+export function findOfferedLevel(
+  isDemoMode: boolean,
+  level: Difficulty,
+  rows: number,
+  columns: number,
+): LevelEntry | undefined {
+  return getOfferedLevels(isDemoMode).find(
+    (entry) => entry.level === level && entry.rows === rows && entry.columns === columns,
+  );
+}
