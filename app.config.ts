@@ -11,10 +11,14 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     slug: 'cobblegrist',
     version: '1.0.0',
     orientation: 'portrait',
-    userInterfaceStyle: 'light',
     platforms: ['ios', 'android', 'web'],
     android: { package: 'com.cobblegrist.app' },
-    ios: { bundleIdentifier: 'com.cobblegrist.app', supportsTablet: true },
+    ios: {
+      bundleIdentifier: 'com.cobblegrist.app',
+      supportsTablet: true,
+      // The app speaks one language, English (United States).
+      infoPlist: { CFBundleDevelopmentRegion: 'en-US', CFBundleLocalizations: ['en-US'] },
+    },
     web: { bundler: 'metro', output: 'single' },
     plugins: [
       ...(config.plugins ?? []),
