@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 
 import { AdManager } from './ad/adManager';
 import { adSdk as platformAdSdk, type AdSdk } from './platform/adSdk';
-import { appLocale } from './platform/locale';
+import { toolkit } from './platform/toolkit';
 import { MainScreen } from './screens/MainScreen';
 
 export type EntryDependencies = {
@@ -21,7 +21,7 @@ const platformDependencies: EntryDependencies = {
  * "Unsupported platform" and nothing starts: no ad SDK, no screen.
  */
 export function main({ adSdk, registerRoot }: EntryDependencies = platformDependencies): void {
-  appLocale.apply();
+  toolkit.prepare();
   const sdk = adSdk;
   const appId = AdManager.appId;
   // Not awaited: the start screen never waits for ads, and a failed start only means no banners.

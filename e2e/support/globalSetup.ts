@@ -1,16 +1,40 @@
-import { exportWebPreview } from './build';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { exportWebPreviewAsync, projectRoot } from './build';
 import { serveDirectory, type StaticServer } from './server';
 
 declare global {
   var cobblegristServers: StaticServer[] | undefined;
 }
 
-/** Builds the preview once (and once more in demo mode) and serves both for the whole run. */
+const builds = [
+  { outDir: 'dist/e2e', env: {}, urlVariable: 'COBBLEGRIST_E2E_URL' },
+  {
+    outDir: 'dist/e2e-demo',
+    env: { COBBLEGRIST_DEMO_MODE: '1' },
+    urlVariable: 'COBBLEGRIST_E2E_DEMO_URL',
+  },
+] as const;
+
+/**
+ * Builds the preview and its demo build side by side and serves both for the whole run.
+ * COBBLEGRIST_E2E_REUSE_BUILD=1 serves the builds of an earlier run as they are, for quick reruns
+ * while writing tests; a real run always builds.
+ */
 export default async function globalSetup(): Promise<void> {
-  const plain = exportWebPreview('dist/e2e');
-  const demo = exportWebPreview('dist/e2e-demo', { COBBLEGRIST_DEMO_MODE: '1' });
-  const servers = [await serveDirectory(plain), await serveDirectory(demo)];
+  const reuse = process.env.COBBLEGRIST_E2E_REUSE_BUILD === '1';
+  const roots = await Promise.all(
+    builds.map(({ outDir, env }) => {
+      const root = join(projectRoot, outDir);
+      return reuse && existsSync(join(root, 'index.html'))
+        ? root
+        : exportWebPreviewAsync(outDir, env);
+    }),
+  );
+  const servers = await Promise.all(roots.map((root) => serveDirectory(root)));
   globalThis.cobblegristServers = servers;
-  process.env.COBBLEGRIST_E2E_URL = servers[0].url;
-  process.env.COBBLEGRIST_E2E_DEMO_URL = servers[1].url;
+  builds.forEach(({ urlVariable }, index) => {
+    process.env[urlVariable] = servers[index].url;
+  });
 }

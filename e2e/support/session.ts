@@ -1,0 +1,365 @@
+// One player's browser tab on the web preview, with everything the page writes or asks for on record.
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+
+import {
+  bombCount,
+  isCovered,
+  levels,
+  type LevelKey,
+  type Place,
+  type Shown,
+  type ShownBoard,
+} from './board';
+import { launchChromium } from './chromium';
+import { findDumps, isGameLine, type Dump } from './gameLog';
+
+/** A phone-sized window: the preview draws the app without its desk frame. */
+export const PHONE_VIEWPORT = { width: 390, height: 844 } as const;
+
+/** Well past the cell's long-press time (400 ms), so the press is a long press for sure. */
+const LONG_PRESS_HOLD_MS = 600;
+
+const WAIT_MS = 5000;
+
+export type SessionOptions = {
+  /** The demo build (Logo level, bombs that end nothing) instead of the shipped one. */
+  demo?: boolean;
+  /** Playwright's clock, installed before the page loads and paused: time moves only by `advance`. */
+  clock?: boolean;
+  /** Where the preview is served, if not by the test run's global setup. */
+  url?: string;
+};
+
+export type DialogTitle = 'GAME OVER' | 'GAME FINISHED';
+
+function baseUrl(demo: boolean): string {
+  const url = demo ? process.env.COBBLEGRIST_E2E_DEMO_URL : process.env.COBBLEGRIST_E2E_URL;
+  if (!url) throw new Error('No preview is served: run the browser tests with e2e/jest.config.js');
+  return url;
+}
+
+function isLocalhost(address: string): boolean {
+  const { protocol, hostname } = new URL(address);
+  if (protocol === 'data:' || protocol === 'blob:') return true;
+  return hostname === '127.0.0.1' || hostname === 'localhost' || hostname === '[::1]';
+}
+
+/** Polls `probe` until `accept` takes its value; fails with the last value seen. */
+export async function waitUntil<T>(
+  probe: () => Promise<T> | T,
+  accept: (value: T) => boolean,
+  what: string,
+  timeoutMs = WAIT_MS,
+): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await probe();
+    if (accept(value)) return value;
+    if (Date.now() > deadline) {
+      throw new Error(`Waited ${timeoutMs} ms for ${what}; last seen: ${JSON.stringify(value)}`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
+}
+
+export class GameSession {
+  /** Every line the page logged (console.log), in order; other console output is a problem. */
+  readonly lines: string[] = [];
+  /** Whatever the page must not do: other console output, page errors, requests beyond localhost. */
+  readonly problems: string[] = [];
+  /** Rows of the open board. */
+  size = 0;
+
+  private constructor(
+    readonly context: BrowserContext,
+    readonly page: Page,
+    private readonly _hasClock: boolean,
+  ) {}
+
+  static async open(browser: Browser, { demo = false, clock = false, url }: SessionOptions = {}) {
+    const context = await browser.newContext({
+      viewport: PHONE_VIEWPORT,
+      deviceScaleFactor: 1,
+      locale: 'en-US',
+      serviceWorkers: 'block',
+    });
+    const page = await context.newPage();
+    const session = new GameSession(context, page, clock);
+    await session._watch();
+    if (clock) {
+      await page.clock.install({ time: 0 });
+      await page.clock.pauseAt(1000);
+    }
+    await page.goto(url ?? baseUrl(demo));
+    await page.getByTestId('level-easy').waitFor();
+    return session;
+  }
+
+  private async _watch(): Promise<void> {
+    const { context, page, problems } = this;
+    await context.route('**/*', (route) => {
+      const address = route.request().url();
+      if (isLocalhost(address)) return route.continue();
+      problems.push(`request beyond localhost: ${address}`);
+      return route.abort('blockedbyclient');
+    });
+    page.on('websocket', (socket) => problems.push(`web socket: ${socket.url()}`));
+    page.on('console', (message) => {
+      const text = message.text();
+      if (message.type() !== 'log') {
+        problems.push(`console.${message.type()}: ${text}`);
+        return;
+      }
+      this.lines.push(text);
+      if (!isGameLine(text)) problems.push(`console line the game never writes: ${text}`);
+    });
+    page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+    page.on('response', (response) => {
+      if (response.status() >= 400) problems.push(`HTTP ${response.status()}: ${response.url()}`);
+    });
+    page.on('requestfailed', (request) => {
+      if (isLocalhost(request.url())) {
+        problems.push(`request failed: ${request.url()} ${request.failure()?.errorText}`);
+      }
+    });
+  }
+
+  close(): Promise<void> {
+    return this.context.close();
+  }
+
+  // Start screen and navigation
+
+  entry(level: LevelKey): Locator {
+    return this.page.getByTestId(`level-${level}`);
+  }
+
+  /** Taps a level's entry and waits for its board. */
+  async openLevel(level: LevelKey): Promise<void> {
+    await this.entry(level).click();
+    this.size = levels[level].size;
+    await this.cell({ row: this.size - 1, col: this.size - 1 }).waitFor();
+  }
+
+  /** The browser's back button. */
+  async back(): Promise<void> {
+    await this.page.goBack();
+  }
+
+  bannerTexts(): Promise<string[]> {
+    return this.page.getByTestId('ad-banner').allInnerTexts();
+  }
+
+  // The board
+
+  cell({ row, col }: Place): Locator {
+    return this.page.getByTestId(`cell-${row}-${col}`);
+  }
+
+  /** Every cell as it shows, read from the cells' labels in one go. */
+  async board(): Promise<ShownBoard> {
+    const cells = await this.page
+      .locator('[data-testid^="cell-"]')
+      .evaluateAll((elements) =>
+        elements.map((element) => [
+          element.getAttribute('data-testid') ?? '',
+          element.getAttribute('aria-label') ?? '',
+        ]),
+      );
+    const rows: string[][] = [];
+    for (const [testId, label] of cells) {
+      const place = /^cell-(\d+)-(\d+)$/.exec(testId);
+      const shown = /^Row (\d+), column (\d+), (.+)$/.exec(label);
+      if (!place || !shown) throw new Error(`A cell that reads "${testId}" / "${label}"`);
+      const [row, col] = [Number(place[1]), Number(place[2])];
+      if (Number(shown[1]) !== row + 1 || Number(shown[2]) !== col + 1) {
+        throw new Error(`Cell ${testId} says it is at ${label}`);
+      }
+      (rows[row] ??= [])[col] = shown[3];
+    }
+    return rows;
+  }
+
+  waitForBoard(expected: ShownBoard, what = 'the board'): Promise<ShownBoard> {
+    const wanted = JSON.stringify(expected);
+    return waitUntil(
+      () => this.board(),
+      (board) => JSON.stringify(board) === wanted,
+      `${what} to read ${wanted}`,
+    );
+  }
+
+  async waitForCell(place: Place, shown: string): Promise<void> {
+    await waitUntil(
+      async () => (await this.board())[place.row]?.[place.col],
+      (value) => value === shown,
+      `cell ${place.row},${place.col} to show ${shown}`,
+    );
+  }
+
+  async tap(place: Place): Promise<void> {
+    await this.cell(place).click();
+  }
+
+  /**
+   * Presses and holds the cell, as a finger would, and lets go once the cell shows `until` (the press
+   * has taken, however slow the page); without `until`, after a hold well past the long-press time.
+   * With the clock, the hold is clock time.
+   */
+  async longPress(place: Place, until?: Shown): Promise<void> {
+    const box = await this.cell(place).boundingBox();
+    if (!box) throw new Error(`cell ${place.row},${place.col} is not on screen`);
+    await this.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await this.page.mouse.down();
+    try {
+      if (this._hasClock) await this.page.clock.runFor(LONG_PRESS_HOLD_MS);
+      else if (until === undefined) await this.page.waitForTimeout(LONG_PRESS_HOLD_MS);
+      if (until !== undefined) await this.waitForCell(place, until);
+    } finally {
+      await this.page.mouse.up();
+    }
+  }
+
+  text(testId: string): Promise<string> {
+    return this.page.getByTestId(testId).innerText();
+  }
+
+  async waitForText(testId: string, text: string): Promise<void> {
+    await waitUntil(
+      () => this.text(testId),
+      (value) => value === text,
+      `${testId} to read ${text}`,
+    );
+  }
+
+  /** Waits until the page has written `count` more lines than `mark`, and returns them. */
+  async waitForLinesSince(mark: number, count: number): Promise<string[]> {
+    await waitUntil(
+      () => this.lines.length - mark,
+      (written) => written >= count,
+      `${count} console lines after line ${mark}`,
+    );
+    return this.lines.slice(mark);
+  }
+
+  /**
+   * The first tap of a board at `at`; returns the board dump. A board that `isUsable` turns down is
+   * replaced by a new game and tapped again, so a test never rests on where the bombs fell.
+   */
+  async firstTap(at: Place, isUsable: (dump: Dump) => boolean = () => true): Promise<Dump> {
+    for (let attempt = 0; attempt < 20; attempt++) {
+      const dumpsBefore = findDumps(this.lines, this.size).length;
+      const mark = this.lines.length;
+      await this.tap(at);
+      // The dump, then the two counter lines of the end-of-game test.
+      await this.waitForLinesSince(mark, this.size + 3);
+      const dumps = findDumps(this.lines, this.size);
+      if (dumps.length !== dumpsBefore + 1) throw new Error('The first tap wrote no board dump');
+      const dump = dumps[dumps.length - 1];
+      if (bombCount(dump) === 0) {
+        // A board without bombs is won by its first tap.
+        await this.waitForDialog('GAME FINISHED');
+        await this.pressDialogButton('Continue');
+      } else if (isUsable(dump)) {
+        return dump;
+      } else {
+        await this.page.getByTestId('new-game').click();
+      }
+      await waitUntil(
+        () => this.board(),
+        (board) => board.every((cells) => cells.every((shown) => shown === 'covered')),
+        'a fresh board',
+      );
+    }
+    throw new Error('Twenty boards in a row did not suit the test');
+  }
+
+  /** Taps every covered safe block the dump shows, skipping those a flood opened already. */
+  async uncoverSafeBlocks(dump: Dump): Promise<void> {
+    for (;;) {
+      const board = await this.board();
+      const next = board
+        .flatMap((cells, row) => cells.map((shown, col) => ({ shown, place: { row, col } })))
+        .find(({ shown, place }) => isCovered(shown) && dump[place.row][place.col] !== 'B');
+      if (!next) return;
+      await this.tap(next.place);
+      await waitUntil(
+        async () => (await this.board())[next.place.row][next.place.col],
+        (shown) => !isCovered(shown),
+        `cell ${next.place.row},${next.place.col} to open`,
+      );
+    }
+  }
+
+  // End-of-game dialog
+
+  dialog(): Locator {
+    return this.page.getByTestId('end-of-game-dialog');
+  }
+
+  async waitForDialog(title: DialogTitle): Promise<void> {
+    await this.dialog().getByRole('heading', { name: title, exact: true }).waitFor();
+  }
+
+  /** Presses one of the dialog's buttons and waits until the dialog is gone. */
+  async pressDialogButton(name: 'Cancel' | 'Continue'): Promise<void> {
+    await this.dialog().getByRole('button', { name, exact: true }).click();
+    // The dialog fades out; with a paused clock it fades only as the clock moves.
+    if (this._hasClock) await this.page.clock.runFor(1000);
+    await this.dialog().waitFor({ state: 'detached' });
+  }
+
+  // Time and visibility
+
+  async advance(ms: number): Promise<void> {
+    if (!this._hasClock) throw new Error('This session has no clock; open it with { clock: true }');
+    await this.page.clock.runFor(ms);
+  }
+
+  /**
+   * Hides or shows the page as a switch to another tab would. Headless Chromium keeps every page
+   * visible, so the page's visibility is set in the page itself and the event sent as the browser would.
+   */
+  async setHidden(hidden: boolean): Promise<void> {
+    await this.page.evaluate((isHidden) => {
+      const state = isHidden ? 'hidden' : 'visible';
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => isHidden });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, hidden);
+  }
+}
+
+/**
+ * One Chromium for the test file, a fresh context and page for each test; after each test, fails it
+ * on anything the page did that the game never does.
+ */
+export function setUpBrowser(): { open(options?: SessionOptions): Promise<GameSession> } {
+  let browser: Browser | undefined;
+  let sessions: GameSession[] = [];
+
+  beforeAll(async () => {
+    browser = await launchChromium();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  afterEach(async () => {
+    const ended = sessions;
+    sessions = [];
+    await Promise.all(ended.map((session) => session.close()));
+    const problems = ended.flatMap((session) => session.problems);
+    if (problems.length > 0) throw new Error(`The page went wrong:\n${problems.join('\n')}`);
+  });
+
+  return {
+    async open(options) {
+      if (!browser) throw new Error('open() belongs in a test, after beforeAll');
+      const session = await GameSession.open(browser, options);
+      sessions.push(session);
+      return session;
+    },
+  };
+}
