@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 import type { ComponentType } from 'react';
 
 import { AdManager } from './ad/adManager';
+import { guardAdSdk } from './ad/guardedAdSdk';
 import { adSdk as platformAdSdk, type AdSdk } from './platform/adSdk';
 import { toolkit } from './platform/toolkit';
 import { MainScreen } from './screens/MainScreen';
@@ -22,7 +23,7 @@ const platformDependencies: EntryDependencies = {
  */
 export function main({ adSdk, registerRoot }: EntryDependencies = platformDependencies): void {
   toolkit.prepare();
-  const sdk = adSdk;
+  const sdk = guardAdSdk(adSdk);
   const appId = AdManager.appId;
   // Not awaited: the start screen never waits for ads, and a failed start only means no banners.
   sdk.start(appId);

@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { AdManager } from './adManager';
 import { loadAndShowBanner, STANDARD_BANNER_SIZE } from './bannerRequest';
-import { adSdk, type BannerHandle } from '../platform/adSdk';
+import { ads } from './guardedAdSdk';
+import type { BannerHandle } from '../platform/adSdk';
 
 /**
  * The play screen's banner holder, the board's topmost layer. It draws nothing and takes no taps: the
@@ -21,12 +22,14 @@ export function AdmobBannerAd() {
     };
     const adUnitId = AdManager.bannerAdUnitId;
     const targeting = { keywords: AdManager.keywords, testDevices: AdManager.testDevices };
-    const banner = adSdk.makeBanner(adUnitId, STANDARD_BANNER_SIZE, targeting);
+    const banner = ads.makeBanner(adUnitId, STANDARD_BANNER_SIZE, targeting);
+    // A banner the SDK could not make leaves the holder empty; the game goes on without it.
+    if (!banner) return;
     _bannerAd.current = banner;
     _loadBannerAd();
     return () => {
       if (_bannerAd.current === banner) _bannerAd.current = null;
-      adSdk.release(banner);
+      ads.release(banner);
     };
   }, []);
 

@@ -1,4 +1,5 @@
-import { adSdk, type BannerHandle, type BannerPlacement, type BannerSize } from '../platform/adSdk';
+import { ads } from './guardedAdSdk';
+import type { BannerHandle, BannerPlacement, BannerSize } from '../platform/adSdk';
 
 /** The ad network's standard banner. */
 export const STANDARD_BANNER_SIZE: BannerSize = { width: 320, height: 50 };
@@ -14,6 +15,6 @@ export const BOTTOM_CENTRE: BannerPlacement = {
  * the two in order and shows the banner once it has an ad. Neither is waited for.
  */
 export function loadAndShowBanner(banner: BannerHandle): void {
-  adSdk.load(banner);
-  adSdk.show(banner, BOTTOM_CENTRE);
+  ads.load(banner);
+  ads.show(banner, BOTTOM_CENTRE);
 }

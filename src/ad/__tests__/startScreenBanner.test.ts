@@ -6,6 +6,7 @@ const ads = recordedAdSdk();
 describe('the start screen banner', () => {
   test('is made, loaded and shown at the bottom centre on the first call only, and never released', () => {
     const banner = loadStartScreenBanner();
+    if (!banner) throw new Error('no start banner was made');
     expect(ads.calls).toEqual([
       {
         op: 'makeBanner',

@@ -1,4 +1,5 @@
-// A recorder around the ad SDK layer: every call is written down and passed on to the real layer, so the
+// A recorder around the ad SDK layer: every call is written down and passed on to the real layer (and
+// whatever the layer returns is handed back, a rejected promise included), so the
 // BannerHost still draws what was shown. jest.setup.ts puts it in place of the layer for every test.
 import type {
   AdSdk,
@@ -52,7 +53,7 @@ export function createRecordingAdSdk(inner: AdSdk): RecordingAdSdk {
     releasedBanners: () => idsOf('release'),
     start(appId) {
       calls.push({ op: 'start', appId });
-      inner.start(appId);
+      return inner.start(appId);
     },
     makeBanner(adUnitId, size, targeting) {
       const banner = inner.makeBanner(adUnitId, size, targeting);
@@ -61,16 +62,17 @@ export function createRecordingAdSdk(inner: AdSdk): RecordingAdSdk {
     },
     load(banner: BannerHandle) {
       calls.push({ op: 'load', banner: banner.id });
-      inner.load(banner);
+      const result = inner.load(banner);
       if (isLoadFailing) markBannerFailed(banner.id);
+      return result;
     },
     show(banner, placement) {
       calls.push({ op: 'show', banner: banner.id, placement });
-      inner.show(banner, placement);
+      return inner.show(banner, placement);
     },
     release(banner) {
       calls.push({ op: 'release', banner: banner.id });
-      inner.release(banner);
+      return inner.release(banner);
     },
     startedAppId: () => inner.startedAppId(),
     liveBannerCount: () => inner.liveBannerCount(),

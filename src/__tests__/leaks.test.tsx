@@ -1,0 +1,238 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { type ReactElement, StrictMode } from 'react';
+
+import { LEVELS, type Level } from './support/referenceGame';
+import { seedPlatformRandom } from './support/seededPlatformRandom';
+import { AdmobBannerAd } from '../ad/AdmobBannerAd';
+import { seededRandom } from '../block/random';
+import { BlockData } from '../models/blockData';
+import { recordedAdSdk } from '../platform/__tests__/support/recordingAdSdk';
+import { lifecycle } from '../platform/lifecycle';
+import { MainScreen } from '../screens/MainScreen';
+import { navigationRef } from '../screens/navigation';
+import { PlayScreen } from '../screens/PlayScreen';
+import { TestProviders } from '../widgets/__tests__/playTestUtils';
+import { RestartableTimer } from '../widgets/restartableTimer';
+
+const { format } = jest.requireActual<typeof import('util')>('util');
+
+const ROUNDS = 100;
+
+const levelNamed = (name: string): Level => {
+  const level = LEVELS.find((l) => l.name === name);
+  if (!level) throw new Error(`no level ${name}`);
+  return level;
+};
+
+/**
+ * Every level comes round, the small ones most often: a leak does not depend on the size, and a
+ * large board takes long to draw. The start screen offers Logo only in demo mode, where a bomb
+ * ends nothing, so the rounds through it leave Logo out.
+ */
+function levelOfRound(round: number, smallest: 'Logo' | 'Easy'): Level {
+  if (round % 10 === 9) return levelNamed('Hard');
+  if (round % 5 === 2) return levelNamed('Medium');
+  return levelNamed(smallest === 'Logo' && round % 2 === 1 ? 'Easy' : smallest);
+}
+
+let log: jest.SpyInstance;
+let consoleError: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  // Held back and checked by each test.
+  consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+/** The console errors of the test, each checked against the ones React Native's own code writes. */
+function expectNoErrorsBut(allowed: RegExp[]) {
+  const unexpected = consoleError.mock.calls
+    .map((args: unknown[]) => format(...args))
+    .filter((line) => !allowed.some((pattern) => pattern.test(line)));
+  expect(unexpected).toEqual([]);
+}
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+/** What a play screen holds while it is open, counted by the layers that hand it out. */
+const held = () => ({
+  timers: RestartableTimer.liveCount,
+  lifecycleListeners: lifecycle.listenerCount,
+  banners: recordedAdSdk().liveBannerCount(),
+});
+
+// Every operation of the model that notifies.
+const operations = [
+  'initBlocks',
+  'removeCover',
+  'removeAllCovers',
+  'toggleFlag',
+  'finishGame',
+  'incrementTimerCount',
+] as const;
+
+/** Each model the screens make (found by the listeners they add) and what runs on it. */
+function watchModels() {
+  const added = jest.spyOn(BlockData.prototype, 'addListener');
+  const disposed = jest.spyOn(BlockData.prototype, 'dispose');
+  const spies = operations.map((operation) => jest.spyOn(BlockData.prototype, operation));
+  return {
+    all: (): BlockData[] => [...new Set(added.mock.contexts as BlockData[])],
+    /** How often it was disposed. */
+    disposals: (data: BlockData) => disposed.mock.contexts.filter((c) => c === data).length,
+    operationsOn: (data: BlockData) =>
+      spies.reduce((sum, spy) => sum + spy.mock.contexts.filter((c) => c === data).length, 0),
+  };
+}
+
+type Models = ReturnType<typeof watchModels>;
+
+/** The bombs of the board dump that the first uncover writes. */
+function bombsOfDump(rows: number): [number, number][] {
+  const lines = log.mock.calls.map((args: unknown[]) => args.join(' '));
+  const start = lines.indexOf('----------------');
+  if (start < 0) throw new Error('no board dump');
+  const bombs: [number, number][] = [];
+  lines.slice(start + 1, start + 1 + rows).forEach((line, r) =>
+    [...line].forEach((char, c) => {
+      if (char === 'B') bombs.push([r, c]);
+    }),
+  );
+  return bombs;
+}
+
+const cell = (r: number, c: number) => screen.getByTestId(`cell-${r}-${c}`);
+const seconds = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+/**
+ * A short game on the open screen: the first tap starts the clock; on every other screen a flag
+ * goes on a bomb, and every fourth one closes on "GAME OVER", the flagged bomb tapped.
+ */
+async function play(level: Level, round: number, data: BlockData) {
+  log.mockClear();
+  await fireEvent.press(cell(Math.floor(level.rows / 2), Math.floor(level.columns / 2)));
+  await seconds(1500);
+  // The clock runs while the screen is open.
+  expect(data.timerCount).toBe(1);
+  if (round % 2 === 0) return;
+  const [bomb] = bombsOfDump(level.rows);
+  expect(bomb).toBeDefined();
+  await fireEvent(cell(...bomb), 'longPress');
+  expect(cell(...bomb)).toHaveAccessibleName(/flagged$/);
+  if (round % 4 === 3) {
+    await fireEvent.press(cell(...bomb));
+    expect(screen.getByText('GAME OVER')).toBeTruthy();
+  }
+}
+
+/** After the screen has gone: nothing of it is held, and nothing runs on its model any more. */
+async function expectNothingLeft(models: Models, closed: BlockData[], nothingOpen: object) {
+  expect(held()).toEqual(nothingOpen);
+  expect(screen.queryByTestId('end-of-game-dialog')).toBeNull();
+  for (const data of closed) {
+    expect({ listeners: data.listenerCount, disposals: models.disposals(data) }).toEqual({
+      listeners: 0,
+      disposals: 1,
+    });
+  }
+  const before = closed.map((data) => ({ time: data.timerCount, ops: models.operationsOn(data) }));
+  await seconds(3000);
+  expect(closed.map((data) => ({ time: data.timerCount, ops: models.operationsOn(data) }))).toEqual(
+    before,
+  );
+}
+
+test(`opening a level and going back ${ROUNDS} times leaves no timer, listener, model or banner behind`, async () => {
+  // Every run plays the same rounds.
+  seedPlatformRandom(2024);
+  const models = watchModels();
+  await render(<MainScreen />);
+  const atStart = held();
+  // The start screen's banner, and nothing else.
+  expect(atStart).toEqual({ timers: 0, lifecycleListeners: 0, banners: 1 });
+
+  for (let round = 0; round < ROUNDS; round++) {
+    const level = levelOfRound(round, 'Easy');
+    const before = models.all().length;
+    await fireEvent.press(screen.getByTestId(`level-${level.name.toLowerCase()}`));
+    expect(screen.getAllByTestId(/^cell-/)).toHaveLength(level.rows * level.columns);
+    const made = models.all().slice(before);
+    expect(made).toHaveLength(1);
+    expect(held()).toEqual({ timers: 1, lifecycleListeners: 1, banners: atStart.banners + 1 });
+    await play(level, round, made[0]);
+
+    await act(async () => navigationRef.goBack());
+    expect(screen.queryAllByTestId(/^cell-/)).toHaveLength(0);
+    expect(screen.getByTestId('level-easy')).toBeTruthy();
+    await expectNothingLeft(models, made, atStart);
+  }
+  expect(models.all()).toHaveLength(ROUNDS);
+  await expectNothingLeft(models, models.all(), atStart);
+  expectNoErrorsBut([]);
+}, 60_000);
+
+// React Native's Animated, under the dialog, still looks its view up with findNodeHandle, which
+// StrictMode reports once.
+const STRICT_MODE_FIND_NODE = /^findNodeHandle is deprecated in StrictMode/;
+
+test.each([
+  {
+    mode: 'plain',
+    rounds: ROUNDS,
+    modelsPerScreen: 1,
+    allowedErrors: [] as RegExp[],
+    wrap: (app: ReactElement) => app,
+  },
+  // StrictMode replays each mount in development: the screen drops the model that the replay's
+  // cleanup disposed and makes a second one; neither may leak. (Around the providers: inside them
+  // React does not replay the effects.)
+  {
+    mode: 'in StrictMode',
+    rounds: 24,
+    modelsPerScreen: 2,
+    allowedErrors: [STRICT_MODE_FIND_NODE],
+    wrap: (app: ReactElement) => <StrictMode>{app}</StrictMode>,
+  },
+])(
+  'mounting and unmounting a play screen $rounds times $mode leaves nothing behind',
+  async ({ rounds, modelsPerScreen, allowedErrors, wrap }) => {
+    const models = watchModels();
+    const atStart = held();
+    for (let round = 0; round < rounds; round++) {
+      const level = levelOfRound(round, 'Logo');
+      const before = models.all().length;
+      const { unmount } = await render(
+        wrap(
+          <TestProviders>
+            <PlayScreen
+              level={level.level}
+              rows={level.rows}
+              columns={level.columns}
+              random={seededRandom(round)}
+              bannerSlot={<AdmobBannerAd />}
+            />
+          </TestProviders>,
+        ),
+      );
+      expect(held()).toEqual({
+        timers: 1,
+        lifecycleListeners: 1,
+        banners: atStart.banners + 1,
+      });
+      const made = models.all().slice(before);
+      expect(made).toHaveLength(modelsPerScreen);
+      const shown = made.filter((data) => data.listenerCount > 0);
+      expect(shown).toHaveLength(1);
+      await play(level, round, shown[0]);
+
+      await unmount();
+      await expectNothingLeft(models, made, atStart);
+    }
+    expectNoErrorsBut(allowedErrors);
+  },
+  60_000,
+);
