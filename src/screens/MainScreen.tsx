@@ -16,6 +16,7 @@ import { AdmobBannerAd } from '../ad/AdmobBannerAd';
 import { AppInfo } from '../appinfo/appInfo';
 import { BannerHost } from '../platform/BannerHost';
 import { DeviceFrame } from '../platform/DeviceFrame';
+import { gameRandom } from '../platform/gameRandom';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -34,6 +35,7 @@ function PlayRoute({ route, navigation }: PlayRouteProps) {
       level={entry.level}
       rows={entry.rows}
       columns={entry.columns}
+      random={gameRandom}
       bannerSlot={<AdmobBannerAd />}
     />
   );
