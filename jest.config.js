@@ -2,7 +2,7 @@
 // run under the web preset, where the browser preview's platform layers load.
 const shared = {
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/'],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '/dist/'],
   // The icons compile to react-native-svg components, as under Metro (see metro.config.js).
   transform: { '\\.svg$': '<rootDir>/jest/svgTransformer.js' },
   // react-native-svg's web build asks for the asset registry by its old name, which Expo's Metro

@@ -1,7 +1,14 @@
-import { type ReactNode, useCallback, useMemo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { memo, type ReactNode, useCallback, useMemo } from 'react';
+import {
+  Pressable,
+  type PressableStateCallbackType,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
-import { useBlockData } from './blockDataContext';
+import { useBlockData, useBlockDataModel } from './blockDataContext';
 import { BlockWidget } from './BlockWidget';
 import { useEndOfGameDialog } from './EndOfGameDialog';
 import { newIcon, statusMineIcon } from './icons';
@@ -132,26 +139,118 @@ export function getBombCounterText(data: BlockData): string {
 
 const cellCodes = '012345678';
 
-/** Everything the board view shows, as one text: the counter and each cell as it looks. */
-export function getShownBoard(data: BlockData): string {
-  let shown = `${getBombCounterText(data)}|`;
-  for (const row of data.blockArray) {
-    for (const block of row) {
-      if (block.showCover) shown += block.isFlag ? 'F' : '#';
-      else shown += block.isBomb ? 'B' : (cellCodes[block.bombs] ?? '+');
-    }
+/** One row as it shows: '#' covered, 'F' flagged, 'B' an open bomb, else the open count. */
+export function getShownRow(blocks: readonly Block[]): string {
+  let shown = '';
+  for (const block of blocks) {
+    if (block.showCover) shown += block.isFlag ? 'F' : '#';
+    else shown += block.isBomb ? 'B' : (cellCodes[block.bombs] ?? '+');
   }
   return shown;
 }
+
+/** Every cell as it shows, row after row. */
+export function getShownCells(data: BlockData): string {
+  let shown = '';
+  for (const row of data.blockArray) shown += getShownRow(row);
+  return shown;
+}
+
+/** Everything the board view shows, as one text: the counter and each cell as it looks. */
+export function getShownBoard(data: BlockData): string {
+  return `${getBombCounterText(data)}|${getShownCells(data)}`;
+}
+
+type CellAction = (row: number, col: number) => void;
+
+type BoardRowProps = {
+  row: number;
+  blocks: readonly Block[];
+  /** What the row shows (getShownRow): the row is drawn again only when it changes. */
+  shown: string;
+  onCellTap: CellAction;
+  onCellLongPress: CellAction;
+};
+
+/** One row of cells; a new board brings new rows of blocks, which draws every row again. */
+const BoardRow = memo(function BoardRow({
+  row,
+  blocks,
+  onCellTap,
+  onCellLongPress,
+}: BoardRowProps) {
+  return (
+    <View style={styles.gridRow}>
+      {blocks.map((block, col) => (
+        <BlockWidget
+          key={col}
+          difficulty={block.difficulty}
+          row={row}
+          col={col}
+          isBomb={block.isBomb}
+          bombs={block.bombs}
+          isFlag={block.isFlag}
+          showCover={block.showCover}
+          onTap={onCellTap}
+          onLongPress={onCellLongPress}
+        />
+      ))}
+    </View>
+  );
+});
+
+type BoardGridProps = Pick<BoardRowProps, 'onCellTap' | 'onCellLongPress'>;
+
+/**
+ * The cells, row by row. It follows the cells alone, below the scroll view: a move draws the rows
+ * it changed, and neither the scroll view nor the rest of the board view.
+ */
+const BoardGrid = memo(function BoardGrid({ onCellTap, onCellLongPress }: BoardGridProps) {
+  const data = useBlockData(getShownCells);
+  return (
+    <View style={styles.grid}>
+      {data.blockArray.map((blocks, row) => (
+        <BoardRow
+          key={row}
+          row={row}
+          blocks={blocks}
+          shown={getShownRow(blocks)}
+          onCellTap={onCellTap}
+          onCellLongPress={onCellLongPress}
+        />
+      ))}
+    </View>
+  );
+});
+
+/**
+ * The bomb counter, drawn again with the cells. The move handling sets the flag counter after the
+ * model's last notification of a gesture, so the counter is read when the cells have changed, not
+ * when its own text last did.
+ */
+function BombCounter() {
+  const data = useBlockData(getShownBoard);
+  return (
+    <Text style={styles.statusText} testID="bomb-counter">
+      {getBombCounterText(data)}
+    </Text>
+  );
+}
+
+const newGameButtonStyle = ({ pressed }: PressableStateCallbackType) => pressed && styles.pressed;
 
 export type BlockTableProps = {
   /** The top layer, over the whole body: where the play screen's banner goes. */
   bannerSlot?: ReactNode;
 };
 
-/** The board view: status line, grid, new-game button and the banner's layer, in that order. */
+/**
+ * The board view: status line, grid, new-game button and the banner's layer, in that order. It
+ * follows no change itself: the counter, the grid and the timer below it follow theirs, and all of
+ * them draw a gesture's changes in the same frame.
+ */
 export function BlockTable({ bannerSlot }: BlockTableProps) {
-  const data = useBlockData(getShownBoard);
+  const data = useBlockDataModel();
   const { openDialog, dialog } = useEndOfGameDialog();
   const ctx = useMemo(() => makeMoveContext(openDialog), [openDialog]);
 
@@ -177,9 +276,7 @@ export function BlockTable({ bannerSlot }: BlockTableProps) {
         <View style={styles.statusLine}>
           {statusMineIcon()}
           <View style={styles.gap12} />
-          <Text style={styles.statusText} testID="bomb-counter">
-            {getBombCounterText(data)}
-          </Text>
+          <BombCounter />
           <View style={styles.gap32} />
           <PlayTimer />
         </View>
@@ -189,26 +286,7 @@ export function BlockTable({ bannerSlot }: BlockTableProps) {
         contentContainerStyle={styles.gridContainer}
         testID="block-grid"
       >
-        <View style={styles.grid}>
-          {data.blockArray.map((blocks, row) => (
-            <View key={row} style={styles.gridRow}>
-              {blocks.map((block, col) => (
-                <BlockWidget
-                  key={col}
-                  difficulty={block.difficulty}
-                  row={row}
-                  col={col}
-                  isBomb={block.isBomb}
-                  bombs={block.bombs}
-                  isFlag={block.isFlag}
-                  showCover={block.showCover}
-                  onTap={onCellTap}
-                  onLongPress={onCellLongPress}
-                />
-              ))}
-            </View>
-          ))}
-        </View>
+        <BoardGrid onCellTap={onCellTap} onCellLongPress={onCellLongPress} />
       </ScrollView>
       <View style={styles.newGameLayer} pointerEvents="box-none">
         <Pressable
@@ -216,7 +294,7 @@ export function BlockTable({ bannerSlot }: BlockTableProps) {
           accessibilityRole="button"
           accessibilityLabel="New game"
           onPress={onNewGame}
-          style={({ pressed }) => pressed && styles.pressed}
+          style={newGameButtonStyle}
         >
           {newIcon()}
         </Pressable>

@@ -3,8 +3,10 @@ import {
   type AccessibilityActionEvent,
   Pressable,
   type PressableStateCallbackType,
+  type StyleProp,
   StyleSheet,
   Text,
+  type TextStyle,
   View,
 } from 'react-native';
 
@@ -83,36 +85,43 @@ export function formatBlockWidget(props: BlockWidgetProps): string {
   );
 }
 
+// Every count style is made with the module, for each level and count: a cell that opens is given
+// a ready style, instead of one built and converted for the screen as it draws.
+const countStyles = StyleSheet.create(
+  Object.fromEntries(
+    Object.entries(fontSizes).flatMap(([difficulty, fontSize]) =>
+      [1, 2, 3, 4, 5, 6, 7, 8].map((bombs) => [
+        `${difficulty}:${bombs}`,
+        { fontWeight: '700', color: getFontColor(bombs).rgba, fontSize } satisfies TextStyle,
+      ]),
+    ),
+  ),
+);
+
+function getCountStyle(difficulty: Difficulty, bombs: number): StyleProp<TextStyle> {
+  return countStyles[`${difficulty}:${bombs}`];
+}
+
 function getUnderlyingBlock({ difficulty, isBomb, bombs }: BlockWidgetProps): ReactNode {
   if (isBomb) return cellMineIcon();
   if (bombs <= 0) return null;
-  return (
-    <Text
-      style={[styles.count, { color: getFontColor(bombs).rgba, fontSize: fontSizes[difficulty] }]}
-    >
-      {bombs}
-    </Text>
-  );
+  return <Text style={getCountStyle(difficulty, bombs)}>{bombs}</Text>;
 }
 
 function getWidgetByCoverStatus(props: BlockWidgetProps): ReactNode {
   const { showCover, isFlag, isBomb } = props;
   if (showCover) {
-    return <View style={[styles.tile, styles.covered]}>{isFlag ? flagIcon() : null}</View>;
+    return <View style={styles.coveredTile}>{isFlag ? flagIcon() : null}</View>;
   }
   return (
-    <View style={[styles.tile, isBomb ? styles.bomb : styles.safe]}>
-      {getUnderlyingBlock(props)}
-    </View>
+    <View style={isBomb ? styles.bombTile : styles.safeTile}>{getUnderlyingBlock(props)}</View>
   );
 }
 
 const accessibilityActions = [{ name: 'flag', label: 'Flag' }];
 
-const pressedStyle = ({ pressed }: PressableStateCallbackType) => [
-  styles.button,
-  pressed && styles.pressed,
-];
+const buttonStyle = ({ pressed }: PressableStateCallbackType) =>
+  pressed ? styles.pressedButton : styles.button;
 
 function BlockWidgetView(props: BlockWidgetProps) {
   const { row, col, onTap, onLongPress } = props;
@@ -125,21 +134,19 @@ function BlockWidgetView(props: BlockWidgetProps) {
     [longPress],
   );
   return (
-    <View style={styles.cell}>
-      <Pressable
-        testID={`cell-${row}-${col}`}
-        accessibilityRole="button"
-        accessibilityLabel={getCellLabel(props)}
-        accessibilityActions={accessibilityActions}
-        onAccessibilityAction={onAccessibilityAction}
-        onPress={tap}
-        onLongPress={longPress}
-        delayLongPress={LONG_PRESS_MS}
-        style={pressedStyle}
-      >
-        {getWidgetByCoverStatus(props)}
-      </Pressable>
-    </View>
+    <Pressable
+      testID={`cell-${row}-${col}`}
+      accessibilityRole="button"
+      accessibilityLabel={getCellLabel(props)}
+      accessibilityActions={accessibilityActions}
+      onAccessibilityAction={onAccessibilityAction}
+      onPress={tap}
+      onLongPress={longPress}
+      delayLongPress={LONG_PRESS_MS}
+      style={buttonStyle}
+    >
+      {getWidgetByCoverStatus(props)}
+    </Pressable>
   );
 }
 
@@ -162,19 +169,22 @@ export function isSameShownCell(a: BlockWidgetProps, b: BlockWidgetProps): boole
 /** One cell of the board; re-renders only when what it shows changes. */
 export const BlockWidget = memo(BlockWidgetView, isSameShownCell);
 
+// The button is the cell: its share of the row less a margin of 4 on each side, square. No view
+// around it, so a cell that changes has one view fewer to draw.
+const button = { flex: 1, aspectRatio: 1, margin: 4 } as const;
+const tile = {
+  flex: 1,
+  alignItems: 'center',
+  justifyContent: 'center',
+  borderRadius: 4,
+  boxShadow: `0px 0px 4px 0px ${colors.shadow}`,
+} as const;
+
+// Whole styles rather than lists of them: a cell's look is a single ready style.
 const styles = StyleSheet.create({
-  cell: { flex: 1, aspectRatio: 1 },
-  button: { flex: 1, margin: 4 },
-  pressed: { opacity: 0.8 },
-  tile: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: 4,
-    boxShadow: `0px 0px 4px 0px ${colors.shadow}`,
-  },
-  covered: { backgroundColor: colors.covered },
-  bomb: { backgroundColor: colors.bomb },
-  safe: { backgroundColor: colors.safe },
-  count: { fontWeight: '700' },
+  button,
+  pressedButton: { ...button, opacity: 0.8 },
+  coveredTile: { ...tile, backgroundColor: colors.covered },
+  bombTile: { ...tile, backgroundColor: colors.bomb },
+  safeTile: { ...tile, backgroundColor: colors.safe },
 });

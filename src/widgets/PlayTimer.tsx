@@ -1,7 +1,7 @@
 import { memo, useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useBlockData } from './blockDataContext';
+import { useBlockData, useBlockDataModel } from './blockDataContext';
 import { timeIcon } from './icons';
 import { RestartableTimer } from './restartableTimer';
 import type { BlockData } from '../models/blockData';
@@ -41,12 +41,22 @@ export function didChangeAppLifecycleState(timer: RestartableTimer, state: Lifec
 
 const selectTimerCount = (data: BlockData) => data.timerCount;
 
+/** The elapsed time, the one view a tick draws again. */
+function TimerText() {
+  const data = useBlockData(selectTimerCount);
+  return (
+    <Text style={styles.text} testID="play-timer">
+      {getFormattedTimer(data.timerCount)}
+    </Text>
+  );
+}
+
 /**
  * The clock and the elapsed time of the board; it also drives the count, once a second. It has no
- * props, so a change of the board leaves it alone.
+ * props, so a change of the board leaves it alone, and only its text follows the count.
  */
 export const PlayTimer = memo(function PlayTimer() {
-  const data = useBlockData(selectTimerCount);
+  const data = useBlockDataModel();
 
   useEffect(() => {
     const timer = new RestartableTimer(TICK_MS, () => tick(data, timer));
@@ -64,9 +74,7 @@ export const PlayTimer = memo(function PlayTimer() {
     <View style={styles.line}>
       {timeIcon()}
       <View style={styles.gap} />
-      <Text style={styles.text} testID="play-timer">
-        {getFormattedTimer(data.timerCount)}
-      </Text>
+      <TimerText />
     </View>
   );
 });

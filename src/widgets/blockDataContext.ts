@@ -11,6 +11,16 @@ export const BlockDataContext = createContext<BlockData | null>(null);
  */
 export type ShownValues = (data: BlockData) => string | number | boolean;
 
+/**
+ * The play screen's BlockData without following its changes: for a view that only hands it on or
+ * acts on it, and leaves the drawing to the views below it that do follow.
+ */
+export function useBlockDataModel(): BlockData {
+  const data = useContext(BlockDataContext);
+  if (!data) throw new Error('useBlockData needs a PlayScreen above it');
+  return data;
+}
+
 type Snapshot = { data: BlockData; version: number; value: string | number | boolean };
 
 /**
@@ -20,8 +30,7 @@ type Snapshot = { data: BlockData; version: number; value: string | number | boo
  * renders nothing at all.
  */
 export function useBlockData(shown?: ShownValues): BlockData {
-  const data = useContext(BlockDataContext);
-  if (!data) throw new Error('useBlockData needs a PlayScreen above it');
+  const data = useBlockDataModel();
 
   const version = useRef(0);
   const last = useRef<Snapshot | null>(null);

@@ -137,5 +137,6 @@ describe('the app in the browser', () => {
     );
     expect(dump.join('/')).toBe(firstHardBoard(seededRandom(4242)));
     await root.unmount();
-  });
+    // Loads the whole app on a cold cache: more than Jest's default 5 s on a busy machine.
+  }, 30_000);
 });

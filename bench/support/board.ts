@@ -1,0 +1,59 @@
+// The board a seeded page plays, read back from the board dump it writes at the first uncover.
+import { BlockUtil } from '../../src/block/blockUtil';
+import { Block, Difficulty } from '../../src/models/block';
+
+export type Place = { row: number; col: number };
+
+const DUMP_RULE = '----------------';
+
+/** The dump's rows ("B" or the count per block) from the page's console lines; the last dump wins. */
+export function readBoardDump(lines: readonly string[], side: number): string[] {
+  const start = lines.lastIndexOf(DUMP_RULE);
+  const rows = start < 0 ? [] : lines.slice(start + 1, start + 1 + side);
+  if (rows.length !== side || rows.some((row) => !new RegExp(`^[B0-8]{${side}}$`).test(row))) {
+    throw new Error(`no ${side} x ${side} board dump in the console: ${lines.join(' | ')}`);
+  }
+  return rows;
+}
+
+export type FirstTap = {
+  /** Blocks the first tap opens: the tapped one and its flood. */
+  opened: Place[];
+  /** Covered afterwards. */
+  covered: Place[];
+  /** Covered afterwards, no bomb, a count above 0: a tap opens just that block. */
+  coveredNumbered: Place[];
+};
+
+/** What the first tap at `tap` leaves on the dumped board, by the game's own flood. */
+export function playFirstTap(rows: readonly string[], tap: Place): FirstTap {
+  const side = rows.length;
+  const board = rows.map((line, row) =>
+    [...line].map(
+      (mark, col) =>
+        new Block(
+          Difficulty.Hard,
+          row,
+          col,
+          mark === 'B',
+          mark === 'B' ? 0 : Number(mark),
+          false,
+          true,
+        ),
+    ),
+  );
+  const tapped = board[tap.row][tap.col];
+  if (tapped.isBomb) throw new Error(`the first tap at ${tap.row},${tap.col} is a bomb`);
+  tapped.setCover();
+  const flood = BlockUtil.getBlocksToUncover(board, side, side, tapped);
+  flood.forEach((block) => block.setCover());
+  const place = (block: Block): Place => ({ row: block.row, col: block.col });
+  const all = board.flat();
+  return {
+    opened: [tapped, ...flood].map(place),
+    covered: all.filter((block) => block.showCover).map(place),
+    coveredNumbered: all
+      .filter((block) => block.showCover && !block.isBomb && block.bombs > 0)
+      .map(place),
+  };
+}

@@ -1,0 +1,212 @@
+// In-page half of the browser benchmark, added to every page before its own scripts run (and
+// before Playwright's fake clock, so it keeps the real time and the real animation frames).
+//
+// A measurement starts at an input: the capture-phase pointerup on the window (a tap ends there),
+// or the start of a long timer's callback (the long-press timer, the play timer's tick). It ends
+// after the next painted frame that follows the first DOM change: a MutationObserver sees the
+// change, requestAnimationFrame waits for the frame, and a message posted from inside that frame
+// runs once its style, layout and paint are done.
+//
+// The figure is the main thread's time on the way: from the input to the end of the task that
+// changed the page (a message posted when the change is seen runs right after that task), plus
+// the frame itself. Time the main thread spends idle, waiting for the compositor to start the
+// frame, is left out; it is kept apart as `elapsedMs`.
+(() => {
+  const realPerformance = window.performance;
+  const now = () => realPerformance.now();
+  const nextFrame = window.requestAnimationFrame.bind(window);
+  const realSetTimeout = window.setTimeout.bind(window);
+  const channel = new MessageChannel();
+  // Runs a callback in a task of its own, after the tasks already queued; posted from an animation
+  // frame callback, after that frame's style, layout and paint.
+  const queued = [];
+  channel.port1.onmessage = () => queued.shift()();
+  const inNextTask = (run) => {
+    queued.push(run);
+    channel.port2.postMessage(null);
+  };
+  const mutations = { subtree: true, childList: true, attributes: true, characterData: true };
+
+  const state = {
+    armed: null,
+    // For 'timer': the delays, in ms, of the timers whose callback starts the measurement.
+    delays: [0, 0],
+    startedAt: 0,
+    isMeasuring: false,
+    waiter: null,
+    result: null,
+    coldStartMs: null,
+    countRenders: false,
+    cellRenders: 0,
+    otherRenders: 0,
+  };
+
+  const finish = (result) => {
+    realPerformance.mark('cobblegrist-painted');
+    state.isMeasuring = false;
+    state.result = result;
+    if (state.waiter) {
+      const waiter = state.waiter;
+      state.waiter = null;
+      waiter(result);
+    }
+  };
+
+  // Besides the figure: when the first change was seen, when its task ended, when the frame
+  // began, and the whole time; the parts of a slow result.
+  const changeSeen = new MutationObserver(() => {
+    changeSeen.disconnect();
+    const since = () => now() - state.startedAt;
+    const changedMs = since();
+    let workDoneMs = null;
+    inNextTask(() => {
+      workDoneMs = since();
+    });
+    nextFrame(() => {
+      const frameMs = since();
+      inNextTask(() => {
+        const elapsedMs = since();
+        // A frame that came before the message had the main thread busy right up to it.
+        const workMs = workDoneMs === null ? frameMs : Math.min(workDoneMs, frameMs);
+        finish({ ms: workMs + (elapsedMs - frameMs), changedMs, workDoneMs, frameMs, elapsedMs });
+      });
+    });
+  });
+
+  const begin = () => {
+    state.armed = null;
+    state.isMeasuring = true;
+    state.result = null;
+    state.startedAt = now();
+    // Marks the start in a Chrome trace of the run, for a profile of a slow result.
+    realPerformance.mark('cobblegrist-input');
+    changeSeen.observe(document, mutations);
+  };
+
+  window.addEventListener(
+    'pointerup',
+    () => {
+      if (state.armed === 'pointerup') begin();
+    },
+    true,
+  );
+
+  // Timers of 300 ms and more are the ones a player waits for: the long press, the clock's tick.
+  // Called once Playwright's clock is in place (or not), so it wraps whichever setTimeout the page
+  // ends up with.
+  const watchLongTimers = () => {
+    const inner = window.setTimeout;
+    window.setTimeout = function (callback, delay, ...rest) {
+      if (typeof callback === 'function' && delay >= 300) {
+        const run = callback;
+        callback = function (...args) {
+          const [shortest, longest] = state.delays;
+          if (state.armed === 'timer' && delay >= shortest && delay <= longest) begin();
+          return run.apply(this, args);
+        };
+      }
+      return inner.call(window, callback, delay, ...rest);
+    };
+  };
+
+  // Cell renders, counted from React's commits through the DevTools hook: a fiber of a function
+  // component that did work in this commit, with a cell's props. Production builds keep no
+  // component names, so the props tell the cell apart.
+  const PERFORMED_WORK = 1;
+  const FUNCTION_COMPONENT = 0;
+  const isCell = (props) =>
+    props !== null &&
+    typeof props === 'object' &&
+    'showCover' in props &&
+    'onTap' in props &&
+    'row' in props;
+  const countFiber = (fiber) => {
+    for (let next = fiber; next !== null; next = next.sibling) {
+      const previous = next.alternate;
+      const didRender = previous === null || (next.flags & PERFORMED_WORK) !== 0;
+      if (next.tag === FUNCTION_COMPONENT && didRender) {
+        if (isCell(next.memoizedProps)) state.cellRenders++;
+        else state.otherRenders++;
+      }
+      // A subtree React left alone keeps its children: nothing below it rendered.
+      if (next.child !== null && (previous === null || next.child !== previous.child)) {
+        countFiber(next.child);
+      }
+    }
+  };
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    renderers: new Map(),
+    inject(renderer) {
+      const id = this.renderers.size + 1;
+      this.renderers.set(id, renderer);
+      return id;
+    },
+    checkDCE() {},
+    onScheduleFiberRoot() {},
+    onCommitFiberRoot(_id, root) {
+      if (state.countRenders && root.current.child !== null) countFiber(root.current.child);
+    },
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+  };
+
+  // Cold start: the first painted frame in which the start screen lists its levels.
+  const startScreenSeen = new MutationObserver(() => {
+    if (!document.querySelector('[data-testid="level-hard"]')) return;
+    startScreenSeen.disconnect();
+    nextFrame(() =>
+      inNextTask(() => {
+        state.coldStartMs = now();
+      }),
+    );
+  });
+  startScreenSeen.observe(document, { subtree: true, childList: true });
+
+  // The game's console lines stay in the page. Under automation every line would also travel over
+  // the DevTools protocol, a cost of a fraction of a millisecond per line that no player's browser
+  // pays; the benchmark reads them from here instead.
+  const consoleLines = [];
+  console.log = (...parts) => {
+    consoleLines.push(parts.map(String).join(' '));
+  };
+
+  window.__cobblegristBench = {
+    /** The console lines written since the last call. */
+    takeConsoleLines: () => consoleLines.splice(0),
+    watchLongTimers,
+    /** The next input of this kind starts a measurement: 'pointerup', or 'timer' with its delays. */
+    arm(kind, shortest = 0, longest = 0) {
+      state.armed = kind;
+      state.delays = [shortest, longest];
+      state.result = null;
+    },
+    /** The measurement under way (or just done); `{ ms }`, or `{ error }` after `timeoutMs`. */
+    result(timeoutMs) {
+      if (state.result) return Promise.resolve(state.result);
+      return new Promise((resolve) => {
+        state.waiter = resolve;
+        realSetTimeout(() => {
+          if (state.waiter !== resolve) return;
+          state.waiter = null;
+          state.armed = null;
+          state.isMeasuring = false;
+          changeSeen.disconnect();
+          resolve({ error: 'no change painted' });
+        }, timeoutMs);
+      });
+    },
+    /** Resolves once two more frames have been painted: whatever was pending has shown. */
+    settle() {
+      return new Promise((resolve) => nextFrame(() => nextFrame(() => inNextTask(resolve))));
+    },
+    coldStartMs: () => state.coldStartMs,
+    countRenders(on) {
+      state.countRenders = on;
+      const counts = { cells: state.cellRenders, others: state.otherRenders };
+      state.cellRenders = 0;
+      state.otherRenders = 0;
+      return counts;
+    },
+  };
+})();
