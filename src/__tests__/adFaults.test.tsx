@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import type { BannerAdProps } from 'react-native-google-mobile-ads';
 
+import { bombsOfDump as bombsInLog } from './support/boardDump';
 import { seedPlatformRandom } from './support/seededPlatformRandom';
 import type { AdSdk } from '../platform/adSdk';
 
@@ -102,19 +103,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-/** The bombs of the board dump the first uncover wrote. */
-function bombsOfDump(rows: number): [number, number][] {
-  const lines = log.mock.calls.map((args: unknown[]) => args.join(' '));
-  const start = lines.lastIndexOf('----------------');
-  if (start < 0) throw new Error('no board dump');
-  const bombs: [number, number][] = [];
-  lines.slice(start + 1, start + 1 + rows).forEach((line, r) =>
-    [...line].forEach((char, c) => {
-      if (char === 'B') bombs.push([r, c]);
-    }),
-  );
-  return bombs;
-}
+const bombsOfDump = (rows: number) => bombsInLog(log.mock.calls, rows);
 
 /**
  * Starts the app as a device does and plays it: open Easy, uncover, flag a bomb, lose on another

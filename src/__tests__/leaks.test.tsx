@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { type ReactElement, StrictMode } from 'react';
 
+import { bombsOfDump as bombsInLog } from './support/boardDump';
 import { LEVELS, type Level } from './support/referenceGame';
 import { seedPlatformRandom } from './support/seededPlatformRandom';
 import { AdmobBannerAd } from '../ad/AdmobBannerAd';
@@ -91,19 +92,7 @@ function watchModels() {
 
 type Models = ReturnType<typeof watchModels>;
 
-/** The bombs of the board dump that the first uncover writes. */
-function bombsOfDump(rows: number): [number, number][] {
-  const lines = log.mock.calls.map((args: unknown[]) => args.join(' '));
-  const start = lines.indexOf('----------------');
-  if (start < 0) throw new Error('no board dump');
-  const bombs: [number, number][] = [];
-  lines.slice(start + 1, start + 1 + rows).forEach((line, r) =>
-    [...line].forEach((char, c) => {
-      if (char === 'B') bombs.push([r, c]);
-    }),
-  );
-  return bombs;
-}
+const bombsOfDump = (rows: number) => bombsInLog(log.mock.calls, rows);
 
 const cell = (r: number, c: number) => screen.getByTestId(`cell-${r}-${c}`);
 const seconds = (ms: number) => act(() => jest.advanceTimersByTime(ms));

@@ -4,35 +4,25 @@ import { Pressable, Text } from 'react-native';
 
 import { scriptedRandom } from '../../models/__tests__/fixtures';
 import { Difficulty } from '../../models/block';
+import { madeElements, resetElementCounts } from '../../widgets/__tests__/elementCounting';
 import { TestProviders } from '../../widgets/__tests__/playTestUtils';
 import { PlayScreen } from '../PlayScreen';
 
 // Every render of a cell makes its Pressable once, and every render of the board view and of the
 // timer makes its Text once: counting those elements counts the renders. React's Profiler counts
 // the commits.
-jest.mock('react/jsx-dev-runtime', () => {
-  const actual =
-    jest.requireActual<typeof import('react/jsx-dev-runtime')>('react/jsx-dev-runtime');
-  return { ...actual, jsxDEV: jest.fn(actual.jsxDEV) };
-});
-jest.mock('react/jsx-runtime', () => {
-  const actual = jest.requireActual<typeof import('react/jsx-runtime')>('react/jsx-runtime');
-  return { ...actual, jsx: jest.fn(actual.jsx), jsxs: jest.fn(actual.jsxs) };
-});
-
-const runtimes = [
-  jest.requireMock<{ jsxDEV: jest.Mock }>('react/jsx-dev-runtime').jsxDEV,
-  jest.requireMock<{ jsx: jest.Mock }>('react/jsx-runtime').jsx,
-  jest.requireMock<{ jsxs: jest.Mock }>('react/jsx-runtime').jsxs,
-];
+jest.mock('react/jsx-dev-runtime', () =>
+  jest.requireActual('../../widgets/__tests__/elementCounting').spiedJsxDevRuntime(),
+);
+jest.mock('react/jsx-runtime', () =>
+  jest.requireActual('../../widgets/__tests__/elementCounting').spiedJsxRuntime(),
+);
 
 function renders() {
-  const made = runtimes
-    .flatMap((runtime) => runtime.mock.calls)
-    .map(([type, props]) => ({
-      type: type as unknown,
-      id: (props as { testID?: unknown }).testID,
-    }));
+  const made = madeElements().map(([type, props]) => ({
+    type: type as unknown,
+    id: (props as { testID?: unknown }).testID,
+  }));
   const count = (type: unknown, test: (id: string) => boolean) =>
     made.filter((e) => e.type === type && typeof e.id === 'string' && test(e.id)).length;
   return {
@@ -42,7 +32,7 @@ function renders() {
   };
 }
 
-const resetCounts = () => runtimes.forEach((runtime) => runtime.mockClear());
+const resetCounts = resetElementCounts;
 
 let log: jest.SpyInstance;
 beforeEach(() => {

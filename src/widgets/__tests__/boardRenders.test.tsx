@@ -5,28 +5,18 @@ import { randomForBombs } from '../../models/__tests__/fixtures';
 import { Difficulty } from '../../models/block';
 import { PlayScreen } from '../../screens/PlayScreen';
 import { BlockWidget } from '../BlockWidget';
+import { madeElements, resetElementCounts } from './elementCounting';
 import { TestProviders } from './playTestUtils';
 
 // Counting the elements made of a type counts the renders of the views that make them.
-jest.mock('react/jsx-dev-runtime', () => {
-  const actual =
-    jest.requireActual<typeof import('react/jsx-dev-runtime')>('react/jsx-dev-runtime');
-  return { ...actual, jsxDEV: jest.fn(actual.jsxDEV) };
-});
-jest.mock('react/jsx-runtime', () => {
-  const actual = jest.requireActual<typeof import('react/jsx-runtime')>('react/jsx-runtime');
-  return { ...actual, jsx: jest.fn(actual.jsx), jsxs: jest.fn(actual.jsxs) };
-});
-const runtimes = [
-  jest.requireMock<{ jsxDEV: jest.Mock }>('react/jsx-dev-runtime').jsxDEV,
-  jest.requireMock<{ jsx: jest.Mock }>('react/jsx-runtime').jsx,
-  jest.requireMock<{ jsxs: jest.Mock }>('react/jsx-runtime').jsxs,
-];
+jest.mock('react/jsx-dev-runtime', () =>
+  jest.requireActual('./elementCounting').spiedJsxDevRuntime(),
+);
+jest.mock('react/jsx-runtime', () => jest.requireActual('./elementCounting').spiedJsxRuntime());
 
-const made = (type: unknown) =>
-  runtimes.flatMap((runtime) => runtime.mock.calls).filter(([t]) => t === type).length;
+const made = (type: unknown) => madeElements().filter(([t]) => t === type).length;
 
-const resetCounts = () => runtimes.forEach((runtime) => runtime.mockClear());
+const resetCounts = resetElementCounts;
 
 const BOARD = ['1B2B1', '11211', '00000', '00000'];
 
