@@ -1,9 +1,7 @@
-// Devices: React Native is ready before the app's code runs; only the locale is applied.
-import { appLocale } from './locale';
+// Devices: React Native is ready before the app's code runs, and the native projects declare the
+// app's one language, en-US, at build time (app.config.ts).
 import type { Toolkit } from './toolkit';
 
 export const toolkit = {
-  prepare() {
-    appLocale.apply();
-  },
+  prepare() {},
 } satisfies Toolkit;

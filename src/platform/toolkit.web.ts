@@ -1,5 +1,5 @@
-// Browser preview: the page's language, and one known notice of the toolkit kept out of the console.
-import { appLocale } from './locale';
+// Browser preview: the page's language, the app's one locale (en-US), and one known notice of the
+// toolkit kept out of the console.
 import type { Toolkit } from './toolkit';
 
 // react-native-web has no native animation driver and says so once, when react-native-paper's dialog
@@ -11,7 +11,7 @@ let isPrepared = false;
 
 export const toolkit = {
   prepare() {
-    appLocale.apply();
+    document.documentElement.lang = 'en-US';
     if (isPrepared) return;
     isPrepared = true;
     const warn = console.warn.bind(console);
