@@ -2,6 +2,9 @@
 // run under the web preset, where the browser preview's platform layers load.
 const shared = {
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+  // Many tests render whole screens; with every core busy on a shared CI machine a few take
+  // seconds, which Jest's default of 5 s would turn into failures that say nothing.
+  testTimeout: 30_000,
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '/dist/'],
   // The icons compile to react-native-svg components, as under Metro (see metro.config.js).
   transform: { '\\.svg$': '<rootDir>/jest/svgTransformer.js' },

@@ -235,6 +235,8 @@ test('the flood is linear: a 1000 × 1000 board without bombs opens quickly', ()
   const opened = BlockUtil.getBlocksToUncover(board, side, side, board[0][0]);
   const elapsed = performance.now() - started;
   expect(opened).toHaveLength(side * side - 1);
-  // A guard against quadratic work (shift(), a list as the visited set), not a benchmark.
-  expect(elapsed).toBeLessThan(2000);
-}, 30_000);
+  // A guard against quadratic work (shift(), a list as the visited set), not a benchmark: the
+  // linear flood takes about half a second, a quadratic one minutes, so the bound leaves room
+  // for a machine busy with other test workers.
+  expect(elapsed).toBeLessThan(15_000);
+}, 60_000);
