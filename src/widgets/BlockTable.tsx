@@ -149,16 +149,28 @@ export function getShownRow(blocks: readonly Block[]): string {
   return shown;
 }
 
-/** Every cell as it shows, row after row. */
-export function getShownCells(data: BlockData): string {
-  let shown = '';
-  for (const row of data.blockArray) shown += getShownRow(row);
-  return shown;
+/**
+ * A number that changes whenever a cell's look does, read at every notification of the model, so
+ * it is counted without building anything. Within one board a block is uncovered once and never
+ * covered again, and a flag shows only on a covered block: every change of a cell's look changes
+ * the covered blocks or the flags on them. A new board looks as it counts (all covered, no flag).
+ */
+export function getShownCellsKey(data: BlockData): number {
+  let covered = 0;
+  let flags = 0;
+  for (const row of data.blockArray) {
+    for (const block of row) {
+      if (!block.showCover) continue;
+      covered++;
+      if (block.isFlag) flags++;
+    }
+  }
+  return covered * (data.yBlocks * data.xBlocks + 1) + flags;
 }
 
-/** Everything the board view shows, as one text: the counter and each cell as it looks. */
+/** Everything the board view shows, as one text: the counter and the cells' key. */
 export function getShownBoard(data: BlockData): string {
-  return `${getBombCounterText(data)}|${getShownCells(data)}`;
+  return `${getBombCounterText(data)}|${getShownCellsKey(data)}`;
 }
 
 type CellAction = (row: number, col: number) => void;
@@ -206,7 +218,7 @@ type BoardGridProps = Pick<BoardRowProps, 'onCellTap' | 'onCellLongPress'>;
  * it changed, and neither the scroll view nor the rest of the board view.
  */
 const BoardGrid = memo(function BoardGrid({ onCellTap, onCellLongPress }: BoardGridProps) {
-  const data = useBlockData(getShownCells);
+  const data = useBlockData(getShownCellsKey);
   return (
     <View style={styles.grid}>
       {data.blockArray.map((blocks, row) => (

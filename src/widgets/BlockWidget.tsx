@@ -7,7 +7,6 @@ import {
   StyleSheet,
   Text,
   type TextStyle,
-  View,
 } from 'react-native';
 
 import { cellMineIcon, flagIcon } from './icons';
@@ -109,19 +108,24 @@ function getUnderlyingBlock({ difficulty, isBomb, bombs }: BlockWidgetProps): Re
 }
 
 function getWidgetByCoverStatus(props: BlockWidgetProps): ReactNode {
-  const { showCover, isFlag, isBomb } = props;
-  if (showCover) {
-    return <View style={styles.coveredTile}>{isFlag ? flagIcon() : null}</View>;
-  }
-  return (
-    <View style={isBomb ? styles.bombTile : styles.safeTile}>{getUnderlyingBlock(props)}</View>
-  );
+  if (props.showCover) return props.isFlag ? flagIcon() : null;
+  return getUnderlyingBlock(props);
+}
+
+// The pressed look of each tile, made once: a cell's style is one ready style, never a list.
+const tileStyles = {
+  covered: ({ pressed }: PressableStateCallbackType) =>
+    pressed ? styles.coveredPressed : styles.covered,
+  bomb: ({ pressed }: PressableStateCallbackType) => (pressed ? styles.bombPressed : styles.bomb),
+  safe: ({ pressed }: PressableStateCallbackType) => (pressed ? styles.safePressed : styles.safe),
+};
+
+function getTileStyle({ showCover, isBomb }: BlockWidgetProps) {
+  if (showCover) return tileStyles.covered;
+  return isBomb ? tileStyles.bomb : tileStyles.safe;
 }
 
 const accessibilityActions = [{ name: 'flag', label: 'Flag' }];
-
-const buttonStyle = ({ pressed }: PressableStateCallbackType) =>
-  pressed ? styles.pressedButton : styles.button;
 
 function BlockWidgetView(props: BlockWidgetProps) {
   const { row, col, onTap, onLongPress } = props;
@@ -143,7 +147,7 @@ function BlockWidgetView(props: BlockWidgetProps) {
       onPress={tap}
       onLongPress={longPress}
       delayLongPress={LONG_PRESS_MS}
-      style={buttonStyle}
+      style={getTileStyle(props)}
     >
       {getWidgetByCoverStatus(props)}
     </Pressable>
@@ -169,22 +173,24 @@ export function isSameShownCell(a: BlockWidgetProps, b: BlockWidgetProps): boole
 /** One cell of the board; re-renders only when what it shows changes. */
 export const BlockWidget = memo(BlockWidgetView, isSameShownCell);
 
-// The button is the cell: its share of the row less a margin of 4 on each side, square. No view
-// around it, so a cell that changes has one view fewer to draw.
-const button = { flex: 1, aspectRatio: 1, margin: 4 } as const;
+// The button is the tile: its share of the row less a margin of 4 on each side, square, with the
+// count or icon in the middle. One view per cell, so a cell that changes has little to draw.
 const tile = {
   flex: 1,
+  aspectRatio: 1,
+  margin: 4,
   alignItems: 'center',
   justifyContent: 'center',
   borderRadius: 4,
   boxShadow: `0px 0px 4px 0px ${colors.shadow}`,
 } as const;
+const PRESSED_OPACITY = 0.8;
 
-// Whole styles rather than lists of them: a cell's look is a single ready style.
 const styles = StyleSheet.create({
-  button,
-  pressedButton: { ...button, opacity: 0.8 },
-  coveredTile: { ...tile, backgroundColor: colors.covered },
-  bombTile: { ...tile, backgroundColor: colors.bomb },
-  safeTile: { ...tile, backgroundColor: colors.safe },
+  covered: { ...tile, backgroundColor: colors.covered },
+  coveredPressed: { ...tile, backgroundColor: colors.covered, opacity: PRESSED_OPACITY },
+  bomb: { ...tile, backgroundColor: colors.bomb },
+  bombPressed: { ...tile, backgroundColor: colors.bomb, opacity: PRESSED_OPACITY },
+  safe: { ...tile, backgroundColor: colors.safe },
+  safePressed: { ...tile, backgroundColor: colors.safe, opacity: PRESSED_OPACITY },
 });

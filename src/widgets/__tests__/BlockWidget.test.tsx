@@ -37,10 +37,9 @@ async function renderCell(overrides: Partial<BlockWidgetProps> = {}) {
       <BlockWidget {...props} />
     </View>,
   );
+  // The cell's button is its tile.
   const cell = screen.getByTestId(`cell-${props.row}-${props.col}`);
-  const [tile] = cell.children;
-  if (typeof tile === 'string') throw new Error('the cell holds no tile');
-  return { props, cell, tile };
+  return { props, cell };
 }
 
 describe('the look of a cell', () => {
@@ -54,8 +53,8 @@ describe('the look of a cell', () => {
     ['open, flagged, nothing around', { showCover: false, isFlag: true }, SAFE, 'empty'],
     ['open, 3 around', { showCover: false, bombs: 3 }, SAFE, '3'],
   ])('%s: the tile colour and what a screen reader says', async (_, state, color, spoken) => {
-    const { cell, tile } = await renderCell(state);
-    expect(tile).toHaveStyle({ backgroundColor: color, borderRadius: 4 });
+    const { cell } = await renderCell(state);
+    expect(cell).toHaveStyle({ backgroundColor: color, borderRadius: 4 });
     expect(cell).toHaveAccessibleName(`Row 3, column 4, ${spoken}`);
     expect(cell.props.accessibilityRole).toBe('button');
   });
@@ -103,10 +102,13 @@ describe('the look of a cell', () => {
     expect(screen.getByText('2')).toHaveStyle({ fontSize });
   });
 
-  test('the tile sits 4 inside the cell and casts a black shadow', async () => {
-    const { cell, tile } = await renderCell();
-    expect(cell).toHaveStyle({ margin: 4 });
-    expect(tile).toHaveStyle({ boxShadow: '0px 0px 4px 0px #000000' });
+  test('the tile keeps 4 from its neighbours, is square and casts a black shadow', async () => {
+    const { cell } = await renderCell();
+    expect(cell).toHaveStyle({
+      margin: 4,
+      aspectRatio: 1,
+      boxShadow: '0px 0px 4px 0px #000000',
+    });
   });
 
   test('the text form names the place and the state, not the level', () => {
@@ -149,6 +151,21 @@ describe('gestures', () => {
     await act(() => jest.advanceTimersByTime(1000));
     expect(props.onTap).not.toHaveBeenCalled();
     expect(props.onLongPress).toHaveBeenCalledTimes(1);
+  });
+
+  test.each<[string, Partial<BlockWidgetProps>, string]>([
+    ['covered', {}, COVERED],
+    ['open', { showCover: false, bombs: 2 }, SAFE],
+    ['an open bomb', { showCover: false, isBomb: true }, BOMB],
+  ])('a pressed %s tile dims and keeps its colour and shape', async (_, state, color) => {
+    const { cell } = await renderCell(state);
+    const look = { backgroundColor: color, margin: 4, borderRadius: 4 };
+    await fireEvent(cell, 'responderGrant', touch());
+    await act(() => jest.advanceTimersByTime(200));
+    expect(cell).toHaveStyle({ ...look, opacity: 0.8 });
+    await fireEvent(cell, 'responderRelease', touch());
+    expect(cell).not.toHaveStyle({ opacity: 0.8 });
+    expect(cell).toHaveStyle(look);
   });
 
   test('a press taken over by a scroll of the grid neither taps nor flags', async () => {
