@@ -101,15 +101,20 @@ function getCountStyle(difficulty: Difficulty, bombs: number): StyleProp<TextSty
   return countStyles[`${difficulty}:${bombs}`];
 }
 
-function getUnderlyingBlock({ difficulty, isBomb, bombs }: BlockWidgetProps): ReactNode {
-  if (isBomb) return cellMineIcon();
-  if (bombs <= 0) return null;
-  return <Text style={getCountStyle(difficulty, bombs)}>{bombs}</Text>;
+// Every cell keeps its count's Text, empty and out of the layout while no count shows: an uncover
+// then fills a text instead of making one, and a new board empties it instead of removing it.
+function getCountText({ difficulty, isBomb, bombs, showCover }: BlockWidgetProps): ReactNode {
+  const showsCount = !showCover && !isBomb && bombs > 0;
+  return (
+    <Text style={showsCount ? getCountStyle(difficulty, bombs) : styles.noCount}>
+      {showsCount ? bombs : null}
+    </Text>
+  );
 }
 
-function getWidgetByCoverStatus(props: BlockWidgetProps): ReactNode {
-  if (props.showCover) return props.isFlag ? flagIcon() : null;
-  return getUnderlyingBlock(props);
+function getIcon({ showCover, isFlag, isBomb }: BlockWidgetProps): ReactNode {
+  if (showCover) return isFlag ? flagIcon() : null;
+  return isBomb ? cellMineIcon() : null;
 }
 
 // The pressed look of each tile, made once: a cell's style is one ready style, never a list.
@@ -149,7 +154,8 @@ function BlockWidgetView(props: BlockWidgetProps) {
       delayLongPress={LONG_PRESS_MS}
       style={getTileStyle(props)}
     >
-      {getWidgetByCoverStatus(props)}
+      {getCountText(props)}
+      {getIcon(props)}
     </Pressable>
   );
 }
@@ -193,4 +199,5 @@ const styles = StyleSheet.create({
   bombPressed: { ...tile, backgroundColor: colors.bomb, opacity: PRESSED_OPACITY },
   safe: { ...tile, backgroundColor: colors.safe },
   safePressed: { ...tile, backgroundColor: colors.safe, opacity: PRESSED_OPACITY },
+  noCount: { display: 'none' },
 });
