@@ -7,6 +7,7 @@ import {
   StyleSheet,
   Text,
   type TextStyle,
+  type ViewStyle,
 } from 'react-native';
 
 import { cellMineIcon, flagIcon } from './icons';
@@ -101,21 +102,8 @@ function getCountStyle(difficulty: Difficulty, bombs: number): StyleProp<TextSty
   return countStyles[`${difficulty}:${bombs}`];
 }
 
-// Every cell keeps its count's Text, empty and out of the layout while no count shows: an uncover
-// then fills a text instead of making one, and a new board empties it instead of removing it.
-function getCountText({ difficulty, isBomb, bombs, showCover }: BlockWidgetProps): ReactNode {
-  const showsCount = !showCover && !isBomb && bombs > 0;
-  return (
-    <Text style={showsCount ? getCountStyle(difficulty, bombs) : styles.noCount}>
-      {showsCount ? bombs : null}
-    </Text>
-  );
-}
-
-function getIcon({ showCover, isFlag, isBomb }: BlockWidgetProps): ReactNode {
-  if (showCover) return isFlag ? flagIcon() : null;
-  return isBomb ? cellMineIcon() : null;
-}
+type TileStyle = (state: PressableStateCallbackType) => StyleProp<ViewStyle>;
+type Tile = { style: TileStyle; content: ReactNode };
 
 // The pressed look of each tile, made once: a cell's style is one ready style, never a list.
 const tileStyles = {
@@ -123,11 +111,40 @@ const tileStyles = {
     pressed ? styles.coveredPressed : styles.covered,
   bomb: ({ pressed }: PressableStateCallbackType) => (pressed ? styles.bombPressed : styles.bomb),
   safe: ({ pressed }: PressableStateCallbackType) => (pressed ? styles.safePressed : styles.safe),
-};
+} satisfies Record<string, TileStyle>;
 
-function getTileStyle({ showCover, isBomb }: BlockWidgetProps) {
-  if (showCover) return tileStyles.covered;
-  return isBomb ? tileStyles.bomb : tileStyles.safe;
+// Every tile holds its count's Text in the same place, empty and out of the layout while no count
+// shows: an uncover then fills a text instead of making one, and a new board empties it instead of
+// removing it.
+function tileContent(count: { difficulty: Difficulty; bombs: number } | null, icon: ReactNode) {
+  return (
+    <>
+      <Text style={count ? getCountStyle(count.difficulty, count.bombs) : styles.noCount}>
+        {count ? count.bombs : null}
+      </Text>
+      {icon}
+    </>
+  );
+}
+
+/** What an uncovered tile shows: the mine, the count, or an empty text. */
+function getUnderlyingBlock({ difficulty, isBomb, bombs }: BlockWidgetProps): ReactNode {
+  if (isBomb) return tileContent(null, cellMineIcon());
+  return tileContent(bombs > 0 ? { difficulty, bombs } : null, null);
+}
+
+/** The tile, covered or uncovered. The cell's button draws it, so a cell is a single view. */
+function getWidgetByCoverStatus(props: BlockWidgetProps): Tile {
+  if (props.showCover) {
+    return {
+      style: tileStyles.covered,
+      content: tileContent(null, props.isFlag ? flagIcon() : null),
+    };
+  }
+  return {
+    style: props.isBomb ? tileStyles.bomb : tileStyles.safe,
+    content: getUnderlyingBlock(props),
+  };
 }
 
 const accessibilityActions = [{ name: 'flag', label: 'Flag' }];
@@ -142,6 +159,7 @@ function BlockWidgetView(props: BlockWidgetProps) {
     },
     [longPress],
   );
+  const tile = getWidgetByCoverStatus(props);
   return (
     <Pressable
       testID={`cell-${row}-${col}`}
@@ -152,10 +170,9 @@ function BlockWidgetView(props: BlockWidgetProps) {
       onPress={tap}
       onLongPress={longPress}
       delayLongPress={LONG_PRESS_MS}
-      style={getTileStyle(props)}
+      style={tile.style}
     >
-      {getCountText(props)}
-      {getIcon(props)}
+      {tile.content}
     </Pressable>
   );
 }
