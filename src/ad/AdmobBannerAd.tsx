@@ -1,8 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AdManager } from './adManager';
-import { loadAndShowBanner, STANDARD_BANNER_SIZE } from './bannerRequest';
+import { loadAndShowBanner, makeStandardBanner } from './bannerRequest';
 import { ads } from './guardedAdSdk';
 import type { BannerHandle } from '../platform/adSdk';
 
@@ -20,9 +19,7 @@ export function AdmobBannerAd() {
     const _loadBannerAd = () => {
       if (_bannerAd.current) loadAndShowBanner(_bannerAd.current);
     };
-    const adUnitId = AdManager.bannerAdUnitId;
-    const targeting = { keywords: AdManager.keywords, testDevices: AdManager.testDevices };
-    const banner = ads.makeBanner(adUnitId, STANDARD_BANNER_SIZE, targeting);
+    const banner = makeStandardBanner();
     // A banner the SDK could not make leaves the holder empty; the game goes on without it.
     if (!banner) return;
     _bannerAd.current = banner;

@@ -1,3 +1,4 @@
+import { AdManager } from './adManager';
 import { ads } from './guardedAdSdk';
 import type { BannerHandle, BannerPlacement, BannerSize } from '../platform/adSdk';
 
@@ -9,6 +10,11 @@ export const BOTTOM_CENTRE: BannerPlacement = {
   anchorOffset: 0,
   horizontalCenterOffset: 0,
 };
+
+/** A standard banner for this platform's ad unit and targeting; undefined if the SDK made none. */
+export function makeStandardBanner(): BannerHandle | undefined {
+  return ads.makeBanner(AdManager.bannerAdUnitId, STANDARD_BANNER_SIZE, AdManager.targetingInfo);
+}
 
 /**
  * Asks for the banner's ad and, straight after, for it to be shown at the bottom centre: the SDK takes

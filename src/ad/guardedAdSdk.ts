@@ -6,6 +6,7 @@ import {
   type BannerSize,
   type BannerTargeting,
 } from '../platform/adSdk';
+import { contain } from '../utils/contain';
 
 /** The ad operations as the game calls them: a banner that could not be made is simply absent. */
 export type GuardedAdSdk = {
@@ -22,21 +23,9 @@ export type GuardedAdSdk = {
 
 const ignore = () => {};
 
-function isThenable(value: unknown): value is PromiseLike<unknown> {
-  return typeof (value as PromiseLike<unknown> | null)?.then === 'function';
-}
-
 // Ads never stop the game. The layer promises to throw nothing, but whatever it throws or rejects
 // anyway stays here: the banner is not shown and the game goes on.
-function guarded<T>(call: () => T): T | undefined {
-  try {
-    const result = call();
-    if (isThenable(result)) result.then(ignore, ignore);
-    return result;
-  } catch {
-    return undefined;
-  }
-}
+const guarded = <T>(call: () => T): T | undefined => contain(call, ignore);
 
 /** Wraps a layer; each call looks the operation up at that moment. */
 export function guardAdSdk(sdk: AdSdk): GuardedAdSdk {

@@ -1,6 +1,4 @@
-import { AdManager } from './adManager';
-import { loadAndShowBanner, STANDARD_BANNER_SIZE } from './bannerRequest';
-import { ads } from './guardedAdSdk';
+import { loadAndShowBanner, makeStandardBanner } from './bannerRequest';
 import type { BannerHandle } from '../platform/adSdk';
 
 // The start screen lives as long as the app, and so does its banner: made once per run, never released.
@@ -18,11 +16,7 @@ function _loadBannerAd(banner: BannerHandle): void {
 export function loadStartScreenBanner(): BannerHandle | undefined {
   if (isRequested) return _bannerAd;
   isRequested = true;
-  _bannerAd = ads.makeBanner(
-    AdManager.bannerAdUnitId,
-    STANDARD_BANNER_SIZE,
-    AdManager.targetingInfo,
-  );
+  _bannerAd = makeStandardBanner();
   if (_bannerAd) _loadBannerAd(_bannerAd);
   return _bannerAd;
 }

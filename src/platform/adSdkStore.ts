@@ -2,6 +2,7 @@
 import { useSyncExternalStore } from 'react';
 
 import type { AdSdk, BannerHandle, BannerPlacement, BannerSize, BannerTargeting } from './adSdk';
+import { contain } from '../utils/contain';
 
 export type BannerRecord = {
   readonly id: number;
@@ -47,12 +48,7 @@ export function countSwallowedFailure(): void {
 
 /** Runs a call into the SDK so that neither a throw nor a rejected promise comes out of it. */
 export function callSdk(call: () => unknown): void {
-  try {
-    const result = call();
-    if (result instanceof Promise) result.catch(countSwallowedFailure);
-  } catch {
-    countSwallowedFailure();
-  }
+  contain(call, countSwallowedFailure);
 }
 
 export function markBannerFailed(id: number): void {

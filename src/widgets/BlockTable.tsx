@@ -40,14 +40,18 @@ function lowerFlagCount(data: BlockData): void {
   if (data.flaggedBombs !== undefined) data.flaggedBombs -= 1;
 }
 
-function countCoveredFlags(data: BlockData): number {
-  let count = 0;
+/** The blocks still covered, and the flags on them. */
+function countCovered(data: BlockData): { covered: number; flags: number } {
+  let covered = 0;
+  let flags = 0;
   for (const row of data.blockArray) {
     for (const block of row) {
-      if (block.showCover && block.isFlag) count++;
+      if (!block.showCover) continue;
+      covered++;
+      if (block.isFlag) flags++;
     }
   }
-  return count;
+  return { covered, flags };
 }
 
 /** The tap action of a cell: uncover the block, then handle the move. */
@@ -57,7 +61,7 @@ export function tapBlock(ctx: MoveContext, data: BlockData, block: Block): void 
   data.removeCover(block);
   if (isFirstUncover) {
     // Flags set before the first tap count from here on; the tapped block is open by now.
-    data.flaggedBombs = countCoveredFlags(data);
+    data.flaggedBombs = countCovered(data).flags;
   } else if (wasCovered && block.isFlag) {
     lowerFlagCount(data);
   }
@@ -150,21 +154,13 @@ export function getShownRow(blocks: readonly Block[]): string {
 }
 
 /**
- * A number that changes whenever a cell's look does, read at every notification of the model, so
- * it is counted without building anything. Within one board a block is uncovered once and never
+ * A number that changes whenever a cell's look does. It is read at every notification of the
+ * model, so it is counted rather than spelled out cell by cell. Within one board a block is uncovered once and never
  * covered again, and a flag shows only on a covered block: every change of a cell's look changes
  * the covered blocks or the flags on them. A new board looks as it counts (all covered, no flag).
  */
 export function getShownCellsKey(data: BlockData): number {
-  let covered = 0;
-  let flags = 0;
-  for (const row of data.blockArray) {
-    for (const block of row) {
-      if (!block.showCover) continue;
-      covered++;
-      if (block.isFlag) flags++;
-    }
-  }
+  const { covered, flags } = countCovered(data);
   return covered * (data.yBlocks * data.xBlocks + 1) + flags;
 }
 

@@ -11,17 +11,14 @@ import {
 } from 'react-native';
 
 import { cellMineIcon, flagIcon } from './icons';
-import { Difficulty } from '../models/block';
+import { type Block, Difficulty } from '../models/block';
 import { HexColor } from '../utils/hexColor';
 
-export type BlockWidgetProps = {
-  difficulty: Difficulty;
-  row: number;
-  col: number;
-  isBomb: boolean;
-  bombs: number;
-  isFlag: boolean;
-  showCover: boolean;
+/** A snapshot of the cell's block, and the board's two gesture handlers. */
+export type BlockWidgetProps = Pick<
+  Block,
+  'difficulty' | 'row' | 'col' | 'isBomb' | 'bombs' | 'isFlag' | 'showCover'
+> & {
   /** Shared by every cell of the board, so a cell's props change only with what it shows. */
   onTap: (row: number, col: number) => void;
   onLongPress: (row: number, col: number) => void;
