@@ -7,7 +7,16 @@ module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
   {
-    ignores: ['dist/*', '.expo/*', 'android/*', 'ios/*', 'coverage/*', 'bench-results/*'],
+    ignores: [
+      'dist/*',
+      '.expo/*',
+      'android/*',
+      'ios/*',
+      'coverage/*',
+      'bench-results/*',
+      // JSON with comments, which the platform patterns would otherwise take for code.
+      'tsconfig.*.json',
+    ],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
@@ -28,11 +37,14 @@ module.exports = defineConfig([
     },
   },
   {
-    // App code never reaches into tests.
+    // App code never reaches into tests or their helpers.
     files: ['src/**/*.{ts,tsx}', 'index.ts'],
     ignores: ['**/__tests__/**'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: ['**/__tests__/**', '*.test', '*.test.*'] }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: ['**/__tests__/**', '*.test', '*.test.*', '**/test/*', '**/test'] },
+      ],
     },
   },
 ]);

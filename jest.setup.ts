@@ -1,27 +1,22 @@
 // Shared test setup: platform layers that cannot run under Jest are replaced here, once.
 export {};
 
-// --- Ads (src/platform/adSdk*) ---
-// react-native-google-mobile-ads needs its native modules: tests get a light stand-in whose spies live in
-// src/platform/__tests__/support/googleMobileAdsMock.tsx.
-jest.mock('react-native-google-mobile-ads', () =>
-  jest.requireActual('./src/platform/__tests__/support/googleMobileAdsMock'),
-);
-// Every test sees the ad SDK layer through a recorder of its calls, with the real layer still running
-// under it (recordedAdSdk() in src/platform/__tests__/support/recordingAdSdk.ts). Tests of the layer
-// itself jest.unmock it.
+// --- Ads (src/platform/adSdk*) --- react-native-google-mobile-ads needs its native modules: tests
+// get a light stand-in whose spies live in test/googleMobileAdsMock.tsx.
+jest.mock('react-native-google-mobile-ads', () => jest.requireActual('./test/googleMobileAdsMock'));
+// Every test sees the ad SDK layer through a recorder of its calls, with the real layer still
+// running under it (recordedAdSdk() in test/recordingAdSdk.ts). Tests of the layer itself
+// jest.unmock it.
 jest.mock('./src/platform/adSdk', () => {
   const actual = jest.requireActual<typeof import('./src/platform/adSdk')>('./src/platform/adSdk');
-  const { createRecordingAdSdk } = jest.requireActual<
-    typeof import('./src/platform/__tests__/support/recordingAdSdk')
-  >('./src/platform/__tests__/support/recordingAdSdk');
+  const { createRecordingAdSdk } =
+    jest.requireActual<typeof import('./test/recordingAdSdk')>('./test/recordingAdSdk');
   return { ...actual, adSdk: createRecordingAdSdk(actual.adSdk) };
 });
 // --- end of Ads ---
 
-// --- Safe area ---
-// The provider waits for the device's insets, which only a device reports; the library's own stand-in
-// gives a fixed window (or the initialMetrics a test passes).
+// --- Safe area --- The provider waits for the device's insets, which only a device reports; the
+// library's own stand-in gives a fixed window (or the initialMetrics a test passes).
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,

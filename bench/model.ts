@@ -9,6 +9,14 @@ import { BlockUtil } from '../src/block/blockUtil';
 import { RandomSource, seededRandom } from '../src/block/random';
 import { Block, Difficulty } from '../src/models/block';
 import { BlockData } from '../src/models/blockData';
+import {
+  type EndOfGameTitle,
+  GAME_FINISHED,
+  GAME_OVER,
+  longPressBlock,
+  type MoveContext,
+  tapBlock,
+} from '../src/widgets/moveHandling';
 
 const HARD_SIDE = 12;
 const WARM_UP_MS = 500;
@@ -56,61 +64,35 @@ function getGc(): () => void {
   return typeof gc === 'function' ? (gc as () => void) : () => {};
 }
 
-// The move handling of the play screen, without views or dialogs, the demo switch off.
+// The play screen's own move handling, without views; the dialog a move opens ends the game.
+let ended: EndOfGameTitle | null = null;
+const context: MoveContext = {
+  openDialog: (title) => {
+    ended = title;
+  },
+  isDemoMode: () => false,
+};
 
-function checkFinished(data: BlockData): boolean {
-  console.log(`flaggedBombs: ${data.flaggedBombs}, totalBombs: ${data.totalBombs} `);
-  console.log(
-    `clickedNonBombBlocks: ${data.clickedNonBombBlocks}, totalNonBombBlocks: ${data.totalNonBombBlocks} `,
-  );
-  if (
-    data.flaggedBombs !== data.totalBombs ||
-    data.clickedNonBombBlocks !== data.totalNonBombBlocks
-  ) {
-    return false;
-  }
-  for (let i = 0; i < data.yBlocks; i++) {
-    for (let j = 0; j < data.xBlocks; j++) {
-      const block = data.blockArray[i][j];
-      if (block.isBomb ? !block.isFlag : block.showCover) return false;
-    }
-  }
-  data.finishGame();
-  return true;
+function outcome(): Outcome {
+  if (ended === GAME_OVER) return 'lost';
+  if (ended === GAME_FINISHED) return 'won';
+  return 'playing';
 }
 
 function tap(data: BlockData, block: Block): Outcome {
-  data.removeCover(block);
-  if (block.isBomb) {
-    data.removeAllCovers();
-    data.finishGame();
-    return 'lost';
-  }
-  if (block.isFlag) data.flaggedBombs = (data.flaggedBombs ?? 0) - 1;
-  for (const opened of BlockUtil.getBlocksToUncover(
-    data.blockArray,
-    data.yBlocks,
-    data.xBlocks,
-    block,
-  )) {
-    data.removeCover(opened);
-  }
-  return checkFinished(data) ? 'won' : 'playing';
+  tapBlock(context, data, block);
+  return outcome();
 }
 
 function longPress(data: BlockData, block: Block): Outcome {
-  if (!block.showCover) return 'playing';
-  data.toggleFlag(block);
-  if (!data.firstBlockClicked) return 'playing';
-  data.flaggedBombs = (data.flaggedBombs ?? 0) + (block.isFlag ? 1 : -1);
-  return checkFinished(data) ? 'won' : 'playing';
+  longPressBlock(context, data, block);
+  return outcome();
 }
 
 // The player: knows where the bombs are and uses it, except for the odd blind move.
 
 const covered: Block[] = [];
 const useful: Block[] = [];
-const openedFlags: Block[] = [];
 
 function pick(blocks: Block[], random: RandomSource): Block {
   return blocks[random(blocks.length)];
@@ -119,15 +101,11 @@ function pick(blocks: Block[], random: RandomSource): Block {
 function playMove(data: BlockData, random: RandomSource): Outcome {
   covered.length = 0;
   useful.length = 0;
-  openedFlags.length = 0;
   for (const row of data.blockArray) {
     for (const block of row) {
-      if (block.showCover) {
-        covered.push(block);
-        if (!block.isBomb || !block.isFlag) useful.push(block);
-      } else if (block.isFlag) {
-        openedFlags.push(block);
-      }
+      if (!block.showCover) continue;
+      covered.push(block);
+      if (!block.isBomb || !block.isFlag) useful.push(block);
     }
   }
   if (covered.length > 0 && random(1000) < BLIND_MOVES_PER_MILLE) {
@@ -139,15 +117,12 @@ function playMove(data: BlockData, random: RandomSource): Outcome {
     const block = pick(useful, random);
     return block.isBomb ? longPress(data, block) : tap(data, block);
   }
-  // A flag that a flood opened stays counted; each tap on its block takes one off the counter.
-  if ((data.flaggedBombs ?? 0) > (data.totalBombs ?? 0) && openedFlags.length > 0) {
-    return tap(data, pick(openedFlags, random));
-  }
   return 'stuck';
 }
 
 function playGame(seed: number): { outcome: Outcome; moves: number } {
   const data = new BlockData(Difficulty.Hard, HARD_SIDE, HARD_SIDE, seededRandom(seed));
+  ended = null;
   const random = seededRandom(seed + 0x40000000);
   const first = data.blockArray[random(HARD_SIDE)][random(HARD_SIDE)];
   let outcome = tap(data, first);

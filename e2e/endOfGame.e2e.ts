@@ -6,7 +6,7 @@ import {
   uncoveredBoard,
   uncoveredShown,
 } from './support/board';
-import { formatCounterLines } from './support/gameLog';
+import { formatCounterLines } from '../test/gameLog';
 import { setUpBrowser } from './support/session';
 
 const browser = setUpBrowser();

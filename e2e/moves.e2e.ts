@@ -8,7 +8,7 @@ import {
   type Place,
   type ShownBoard,
 } from './support/board';
-import { DUMP_RULE, formatCounterLines, type Dump } from './support/gameLog';
+import { DUMP_RULE, formatCounterLines, type Dump } from '../test/gameLog';
 import { setUpBrowser, waitUntil, type GameSession } from './support/session';
 
 const browser = setUpBrowser();

@@ -23,7 +23,8 @@ describe('play timer', () => {
     await game.advance(2000);
     expect(await timer()).toBe('00:03');
 
-    // Hidden (another tab, a minimised window): the app is inactive, then paused, and counts nothing.
+    // Hidden (another tab, a minimised window): the app is inactive, then paused, and counts
+    // nothing.
     await game.advance(600);
     await game.setHidden(true);
     expect(lifecycleLines(game)).toEqual([

@@ -2,8 +2,8 @@ import { registerRootComponent } from 'expo';
 import type { ComponentType } from 'react';
 
 import { AdManager } from './ad/adManager';
-import { guardAdSdk } from './ad/guardedAdSdk';
-import { adSdk as platformAdSdk, type AdSdk } from './platform/adSdk';
+import { adSdk as platformAdSdk } from './platform/adSdk';
+import type { AdSdk } from './platform/contracts';
 import { toolkit } from './platform/toolkit';
 import { MainScreen } from './screens/MainScreen';
 
@@ -23,9 +23,8 @@ const platformDependencies: EntryDependencies = {
  */
 export function main({ adSdk, registerRoot }: EntryDependencies = platformDependencies): void {
   toolkit.prepare();
-  const sdk = guardAdSdk(adSdk);
   const appId = AdManager.appId;
   // Not awaited: the start screen never waits for ads, and a failed start only means no banners.
-  sdk.start(appId);
+  adSdk.start(appId, AdManager.testDevices);
   registerRoot(MainScreen);
 }

@@ -1,19 +1,15 @@
 // The board a seeded page plays, read back from the board dump it writes at the first uncover.
 import { BlockUtil } from '../../src/block/blockUtil';
 import { Block, Difficulty } from '../../src/models/block';
+import { type Dump, lastDump } from '../../test/gameLog';
 
 export type Place = { row: number; col: number };
 
-const DUMP_RULE = '----------------';
-
-/** The dump's rows ("B" or the count per block) from the page's console lines; the last dump wins. */
-export function readBoardDump(lines: readonly string[], side: number): string[] {
-  const start = lines.lastIndexOf(DUMP_RULE);
-  const rows = start < 0 ? [] : lines.slice(start + 1, start + 1 + side);
-  if (rows.length !== side || rows.some((row) => !new RegExp(`^[B0-8]{${side}}$`).test(row))) {
-    throw new Error(`no ${side} x ${side} board dump in the console: ${lines.join(' | ')}`);
-  }
-  return rows;
+/**
+ * The dump's rows ("B" or the count per block) from the page's console lines; the last dump wins.
+ */
+export function readBoardDump(lines: readonly string[], side: number): Dump {
+  return lastDump(lines, side);
 }
 
 export type FirstTap = {

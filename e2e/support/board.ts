@@ -1,5 +1,6 @@
-// A board as a player sees it (the cells' labels) and as the dump tells it, and what follows from both.
-import type { Dump } from './gameLog';
+// A board as a player sees it (the cells' labels) and as the dump tells it, and what follows from
+// both.
+import type { Dump } from '../../test/gameLog';
 
 /** What a cell shows, in its label's words: "covered", "flagged", "bomb", "empty" or the count. */
 export type Shown = string;

@@ -20,7 +20,10 @@ function exportEnv(cacheRoot: string, env: Record<string, string>): NodeJS.Proce
 const makeCacheRoot = () => mkdtempSync(join(tmpdir(), 'cobblegrist-export-'));
 const removeCacheRoot = (cacheRoot: string) => rmSync(cacheRoot, { recursive: true, force: true });
 
-/** Exports the web preview into `outDir`; `env` carries build settings such as COBBLEGRIST_DEMO_MODE. */
+/**
+ * Exports the web preview into `outDir`; `env` carries build settings such as
+ * COBBLEGRIST_DEMO_MODE.
+ */
 export function exportWebPreview(outDir: string, env: Record<string, string> = {}): string {
   const target = join(projectRoot, outDir);
   const cacheRoot = makeCacheRoot();
@@ -36,7 +39,10 @@ export function exportWebPreview(outDir: string, env: Record<string, string> = {
   return target;
 }
 
-/** `exportWebPreview` without blocking, so that several exports can run at once; quiet unless it fails. */
+/**
+ * `exportWebPreview` without blocking, so that several exports can run at once; quiet unless it
+ * fails.
+ */
 export function exportWebPreviewAsync(
   outDir: string,
   env: Record<string, string> = {},

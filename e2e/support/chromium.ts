@@ -5,7 +5,10 @@ import { chromium, type Browser } from 'playwright-core';
 
 const candidates = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
-/** The system's Chromium: CHROMIUM_PATH if set, else the first one on PATH. Never a downloaded browser. */
+/**
+ * The system's Chromium: CHROMIUM_PATH if set, else the first one on PATH. Never a downloaded
+ * browser.
+ */
 export function findChromium(): string {
   const configured = process.env.CHROMIUM_PATH;
   if (configured) {
@@ -30,7 +33,8 @@ export function launchChromium(extraArgs: readonly string[] = []): Promise<Brows
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    // This machine's network is closed; Chromium's own background traffic only adds noise and delay.
+    // This machine's network is closed; Chromium's own background traffic only adds noise and
+    // delay.
     args: [
       '--disable-gpu',
       '--disable-quic',

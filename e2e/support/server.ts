@@ -7,7 +7,10 @@ import serveStatic from 'serve-static';
 
 export type StaticServer = { url: string; close(): Promise<void> };
 
-/** Serves the exported web preview on localhost; unknown paths get index.html, as the app routes itself. */
+/**
+ * Serves the exported web preview on localhost; unknown paths get index.html, as the app routes
+ * itself.
+ */
 export function serveDirectory(root: string): Promise<StaticServer> {
   const files = serveStatic(root, { index: ['index.html'] });
   const server: Server = createServer((req, res) => {

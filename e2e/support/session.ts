@@ -1,4 +1,5 @@
-// One player's browser tab on the web preview, with everything the page writes or asks for on record.
+// One player's browser tab on the web preview, with everything the page writes or asks for on
+// record.
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import {
@@ -11,7 +12,7 @@ import {
   type ShownBoard,
 } from './board';
 import { launchChromium } from './chromium';
-import { findDumps, isGameLine, type Dump } from './gameLog';
+import { findDumps, isGameLine, type Dump } from '../../test/gameLog';
 
 /** A phone-sized window: the preview draws the app without its desk frame. */
 export const PHONE_VIEWPORT = { width: 390, height: 844 } as const;
@@ -24,7 +25,9 @@ const WAIT_MS = 5000;
 export type SessionOptions = {
   /** The demo build (Logo level, bombs that end nothing) instead of the shipped one. */
   demo?: boolean;
-  /** Playwright's clock, installed before the page loads and paused: time moves only by `advance`. */
+  /**
+   * Playwright's clock, installed before the page loads and paused: time moves only by `advance`.
+   */
   clock?: boolean;
   /** Where the preview is served, if not by the test run's global setup. */
   url?: string;
@@ -65,7 +68,9 @@ export async function waitUntil<T>(
 export class GameSession {
   /** Every line the page logged (console.log), in order; other console output is a problem. */
   readonly lines: string[] = [];
-  /** Whatever the page must not do: other console output, page errors, requests beyond localhost. */
+  /**
+   * Whatever the page must not do: other console output, page errors, requests beyond localhost.
+   */
   readonly problems: string[] = [];
   /** Rows of the open board. */
   size = 0;
@@ -202,9 +207,9 @@ export class GameSession {
   }
 
   /**
-   * Presses and holds the cell, as a finger would, and lets go once the cell shows `until` (the press
-   * has taken, however slow the page); without `until`, after a hold well past the long-press time.
-   * With the clock, the hold is clock time.
+   * Presses and holds the cell, as a finger would, and lets go once the cell shows `until` (the
+   * press has taken, however slow the page); without `until`, after a hold well past the long-press
+   * time. With the clock, the hold is clock time.
    */
   async longPress(place: Place, until?: Shown): Promise<void> {
     const box = await this.cell(place).boundingBox();
@@ -248,12 +253,12 @@ export class GameSession {
    */
   async firstTap(at: Place, isUsable: (dump: Dump) => boolean = () => true): Promise<Dump> {
     for (let attempt = 0; attempt < 20; attempt++) {
-      const dumpsBefore = findDumps(this.lines, this.size).length;
+      const dumpsBefore = findDumps(this.lines, this.size, this.size).length;
       const mark = this.lines.length;
       await this.tap(at);
       // The dump, then the two counter lines of the end-of-game test.
       await this.waitForLinesSince(mark, this.size + 3);
-      const dumps = findDumps(this.lines, this.size);
+      const dumps = findDumps(this.lines, this.size, this.size);
       if (dumps.length !== dumpsBefore + 1) throw new Error('The first tap wrote no board dump');
       const dump = dumps[dumps.length - 1];
       if (bombCount(dump) === 0) {
@@ -318,7 +323,8 @@ export class GameSession {
 
   /**
    * Hides or shows the page as a switch to another tab would. Headless Chromium keeps every page
-   * visible, so the page's visibility is set in the page itself and the event sent as the browser would.
+   * visible, so the page's visibility is set in the page itself and the event sent as the browser
+   * would.
    */
   async setHidden(hidden: boolean): Promise<void> {
     await this.page.evaluate((isHidden) => {

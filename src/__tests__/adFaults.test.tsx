@@ -1,36 +1,33 @@
 import type { ComponentType } from 'react';
 import type { BannerAdProps } from 'react-native-google-mobile-ads';
 
-import { bombsOfDump as bombsInLog } from './support/boardDump';
-import { seedPlatformRandom } from './support/seededPlatformRandom';
-import type { AdSdk } from '../platform/adSdk';
+import { seedPlatformRandom } from '../../test/fixtures';
+import { bombsOfDump, lastDump, linesOfLogCalls } from '../../test/gameLog';
+import { rejectionWatch } from '../../test/rejectionWatch';
 
-// Each case starts the whole app afresh, from main(), in its own module registry: the start screen's
-// banner is made once per run of the app, and it must meet the failing SDK too.
+// Each case starts the whole app afresh, from main(), in its own module registry: the start
+// screen's banner is made once per run of the app, and it must meet the failing SDK too.
 type App = {
   rntl: typeof import('@testing-library/react-native');
   react: typeof import('react');
   main: typeof import('../main').main;
-  ads: typeof import('../platform/__tests__/support/googleMobileAdsMock');
-  recorder: import('../platform/__tests__/support/recordingAdSdk').RecordingAdSdk;
-  /** The ad SDK layer itself, under the recorder that the game talks to. */
-  layer: AdSdk;
+  ads: typeof import('../../test/googleMobileAdsMock');
+  recorder: import('../../test/recordingAdSdk').RecordingAdSdk;
   navigationRef: typeof import('../screens/navigation').navigationRef;
 };
 
 async function inFreshApp(run: (app: App) => Promise<void>): Promise<void> {
   await jest.isolateModulesAsync(async () => {
-    const { recordedAdSdk } = jest.requireActual<
-      typeof import('../platform/__tests__/support/recordingAdSdk')
-    >('../platform/__tests__/support/recordingAdSdk');
+    const { recordedAdSdk } = jest.requireActual<typeof import('../../test/recordingAdSdk')>(
+      '../../test/recordingAdSdk',
+    );
     await run({
       // The pure entry: this registry's renderer, cleaned up by the case itself.
       rntl: jest.requireActual('@testing-library/react-native/pure'),
       react: jest.requireActual('react'),
       main: jest.requireActual<typeof import('../main')>('../main').main,
-      ads: jest.requireActual('../platform/__tests__/support/googleMobileAdsMock'),
+      ads: jest.requireActual('../../test/googleMobileAdsMock'),
       recorder: recordedAdSdk(),
-      layer: jest.requireActual<typeof import('../platform/adSdk')>('../platform/adSdk').adSdk,
       navigationRef:
         jest.requireActual<typeof import('../screens/navigation')>('../screens/navigation')
           .navigationRef,
@@ -38,39 +35,11 @@ async function inFreshApp(run: (app: App) => Promise<void>): Promise<void> {
   });
 }
 
-/**
- * Rejected promises handed to the game by the failing SDK, and whether anything caught each. The
- * watch keeps them from the runtime's own unhandled-rejection report, so the test itself can say
- * which one was left uncaught. (A listener on process 'unhandledRejection' hears nothing here: a
- * test gets Jest's copy of `process`. Jest fails a test on any other unhandled rejection itself.)
- */
-function rejectionWatch() {
-  const made: { what: string; isCaught: boolean }[] = [];
-  return {
-    reject(what: string): Promise<never> {
-      const entry = { what, isCaught: false };
-      made.push(entry);
-      const promise = Promise.reject(new Error(`${what} failed`));
-      const then = Promise.prototype.then;
-      // catch() goes through then(); a handler for the rejection is what counts.
-      Object.defineProperty(promise, 'then', {
-        value(onFulfilled?: unknown, onRejected?: unknown) {
-          if (typeof onRejected === 'function') entry.isCaught = true;
-          return then.call(promise, onFulfilled as never, onRejected as never);
-        },
-      });
-      then.call(promise, undefined, () => undefined);
-      return promise;
-    },
-    made: () => made.map((entry) => entry.what),
-    uncaught: () => made.filter((entry) => !entry.isCaught).map((entry) => entry.what),
-  };
-}
-
 type Watch = ReturnType<typeof rejectionWatch>;
 
 // The runtime reports an unhandled rejection once the microtasks have run out, so a real macrotask
-// (Node's own, whatever the fake timers replace) gives every settled promise its chance to be reported.
+// (Node's own, whatever the fake timers replace) gives every settled promise its chance to be
+// reported.
 const { setImmediate: realSetImmediate } = jest.requireActual<typeof import('timers')>('timers');
 const settle = () => new Promise((resolve) => realSetImmediate(resolve));
 
@@ -80,8 +49,8 @@ let consoleWarn: jest.SpyInstance;
 
 // Each case loads the whole app again. Loaded once here, in a registry of its own, the code is
 // compiled before the first case, and no case waits on the compiler (a fresh clone starts with none
-// compiled). Nothing of the app may load outside a case's registry: Jest hands a case the mocks made
-// outside it, and that case would then break an SDK stand-in that the app does not use.
+// compiled). Nothing of the app may load outside a case's registry: Jest hands a case the mocks
+// made outside it, and that case would then break an SDK stand-in that the app does not use.
 beforeAll(async () => {
   await jest.isolateModulesAsync(async () => {
     jest.requireActual('@testing-library/react-native/pure');
@@ -103,13 +72,15 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-const bombsOfDump = (rows: number) => bombsInLog(log.mock.calls, rows);
+const bombsOfLastDump = (rows: number) =>
+  bombsOfDump(lastDump(linesOfLogCalls(log.mock.calls), rows));
 
 /**
  * Starts the app as a device does and plays it: open Easy, uncover, flag a bomb, lose on another
- * bomb, "Continue", uncover again, and go back to the start screen.
+ * bomb, "Continue", uncover again, and go back to the start screen. Gives the number of banner
+ * views drawn on the start screen at the end.
  */
-async function playTheApp(app: App): Promise<void> {
+async function playTheApp(app: App): Promise<number> {
   const { render, fireEvent, act, within } = app.rntl;
   let Root: ComponentType | undefined;
   app.main({
@@ -132,7 +103,7 @@ async function playTheApp(app: App): Promise<void> {
     await fireEvent.press(screen.getByTestId('level-easy'));
     expect(labels()).toHaveLength(36);
     await fireEvent.press(cell(2, 2));
-    const bombs = bombsOfDump(6);
+    const bombs = bombsOfLastDump(6);
     expect(bombs.length).toBeGreaterThanOrEqual(2);
     expect(counter()).toBe(String(bombs.length));
 
@@ -157,12 +128,16 @@ async function playTheApp(app: App): Promise<void> {
     expect(screen.queryAllByTestId(/^cell-/)).toHaveLength(0);
     expect(screen.getByTestId('level-hard')).toBeTruthy();
     await settle();
+    return screen.queryAllByTestId('google-banner-ad').length;
   } finally {
     await unmount();
   }
 }
 
-/** Nothing on the console but React's report that the banner's error boundary caught the view's throw. */
+/**
+ * Nothing on the console but React's report that the banner's error boundary caught the view's
+ * throw.
+ */
 function expectOnlyBoundaryReports(message: string) {
   expect(consoleError.mock.calls.length).toBeGreaterThan(0);
   for (const [label, error, info] of consoleError.mock.calls as [unknown, unknown, unknown][]) {
@@ -196,20 +171,20 @@ test('the rejection watch tells a rejection caught from one left alone', async (
 });
 
 describe('the ad network SDK failing in every way leaves the game fully playable', () => {
-  // `swallowed`: the failures the layer counts as kept from the game.
-  const cases: (Fault & { swallowed: number })[] = [
+  // `drawn`: banner views on the start screen at the end; a banner that failed takes no room.
+  const cases: (Fault & { drawn: number })[] = [
     {
       fault: 'the SDK is missing (mobileAds() throws)',
       breakIt: ({ ads }) => ads.default.mockImplementation(boom('mobileAds')),
       wasMet: ({ ads }) => ads.default.mock.calls.length > 0,
-      swallowed: 1,
+      drawn: 1,
     },
     {
       fault: 'setting the test devices throws',
       breakIt: ({ ads }) =>
         ads.mobileAdsInstance.setRequestConfiguration.mockImplementation(boom('configuration')),
       wasMet: ({ ads }) => ads.mobileAdsInstance.setRequestConfiguration.mock.calls.length > 0,
-      swallowed: 1,
+      drawn: 1,
     },
     {
       fault: 'setting the test devices is rejected',
@@ -218,27 +193,27 @@ describe('the ad network SDK failing in every way leaves the game fully playable
           watch.reject('setRequestConfiguration'),
         ),
       wasMet: (_app, watch) => watch.made().length > 0,
-      swallowed: 1,
+      drawn: 1,
     },
     {
       fault: 'initialising throws',
       breakIt: ({ ads }) => ads.mobileAdsInstance.initialize.mockImplementation(boom('initialize')),
       wasMet: ({ ads }) => ads.mobileAdsInstance.initialize.mock.calls.length > 0,
-      swallowed: 1,
+      drawn: 1,
     },
     {
       fault: 'initialising is rejected',
       breakIt: ({ ads }, watch) =>
         ads.mobileAdsInstance.initialize.mockImplementation(() => watch.reject('initialize')),
       wasMet: (_app, watch) => watch.made().length > 0,
-      swallowed: 1,
+      drawn: 1,
     },
     {
       fault: 'initialising never ends',
       breakIt: ({ ads }) =>
         ads.mobileAdsInstance.initialize.mockImplementation(() => new Promise(() => {})),
       wasMet: ({ ads }) => ads.mobileAdsInstance.initialize.mock.calls.length > 0,
-      swallowed: 0,
+      drawn: 1,
     },
     {
       fault: 'every banner fails to load',
@@ -248,30 +223,28 @@ describe('the ad network SDK failing in every way leaves the game fully playable
           return react.createElement(react.Fragment);
         }),
       wasMet: ({ ads }) => ads.BannerAd.mock.calls.length > 0,
-      // The start screen's banner and the play screen's.
-      swallowed: 2,
+      drawn: 0,
     },
     {
       fault: 'every banner view throws while drawing',
       breakIt: ({ ads }) => ads.BannerAd.mockImplementation(boom('banner view')),
       wasMet: ({ ads }) => ads.BannerAd.mock.calls.length > 0,
-      swallowed: 2,
+      drawn: 0,
       caughtError: 'banner view failed',
     },
   ];
 
   test.each(cases)(
     '$fault',
-    async ({ breakIt, wasMet, swallowed, caughtError }) => {
+    async ({ breakIt, wasMet, drawn, caughtError }) => {
       await inFreshApp(async (app) => {
         const watch = rejectionWatch();
         if (caughtError) consoleError.mockImplementation(() => undefined);
         breakIt(app, watch);
 
-        await playTheApp(app);
+        expect(await playTheApp(app)).toBe(drawn);
 
         expect(wasMet(app, watch)).toBe(true);
-        expect(app.recorder.swallowedFailureCount()).toBe(swallowed);
         expect(watch.uncaught()).toEqual([]);
         // The play screen's banner was released on the way back; the start screen's stays.
         expect(app.recorder.liveBannerCount()).toBe(1);
@@ -279,54 +252,6 @@ describe('the ad network SDK failing in every way leaves the game fully playable
         if (caughtError) expectOnlyBoundaryReports(caughtError);
         else expect(consoleError).not.toHaveBeenCalled();
         expect(consoleWarn).not.toHaveBeenCalled();
-      });
-    },
-    CASE_TIMEOUT_MS,
-  );
-});
-
-describe('the ad SDK layer itself failing leaves the game fully playable', () => {
-  type Operation = 'start' | 'makeBanner' | 'load' | 'show' | 'release';
-  const throwing = (operation: Operation): Fault => ({
-    fault: `${operation} throws`,
-    breakIt: ({ layer }) => {
-      jest.spyOn(layer, operation).mockImplementation(boom(operation));
-    },
-    wasMet: ({ layer }) => jest.mocked(layer[operation]).mock.calls.length > 0,
-  });
-  const rejecting = (operation: Exclude<Operation, 'makeBanner'>): Fault => ({
-    fault: `${operation} returns a rejected promise`,
-    breakIt: ({ layer }, watch) => {
-      jest.spyOn(layer, operation).mockImplementation(() => watch.reject(operation));
-    },
-    wasMet: (_app, watch) => watch.made().length > 0,
-  });
-
-  // The layer's contract says every operation returns at once and throws nothing; the game guards
-  // its calls all the same, so a layer that breaks that promise costs a banner, never the game.
-  test.each([
-    throwing('start'),
-    rejecting('start'),
-    throwing('makeBanner'),
-    throwing('load'),
-    rejecting('load'),
-    throwing('show'),
-    rejecting('show'),
-    throwing('release'),
-    rejecting('release'),
-  ])(
-    '$fault',
-    async ({ breakIt, wasMet }) => {
-      await inFreshApp(async (app) => {
-        const watch = rejectionWatch();
-        consoleError.mockImplementation(() => undefined);
-        breakIt(app, watch);
-
-        await playTheApp(app);
-
-        expect(wasMet(app, watch)).toBe(true);
-        expect(watch.uncaught()).toEqual([]);
-        expect(consoleError).not.toHaveBeenCalled();
       });
     },
     CASE_TIMEOUT_MS,

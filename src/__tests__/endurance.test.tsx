@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
+import { coverOf } from '../../test/fixtures';
 import {
   emptyStats,
   type GameDriver,
@@ -9,7 +10,8 @@ import {
   type PlayStats,
   type Style,
   STYLES,
-} from './support/gestureCommands';
+} from '../../test/gestureCommands';
+import { TestProviders } from '../../test/play';
 import {
   GAME_FINISHED,
   GAME_OVER,
@@ -18,14 +20,12 @@ import {
   type Outcome,
   type Place,
   ReferenceGame,
-} from './support/referenceGame';
+} from '../../test/referenceGame';
 import { AppInfo } from '../appinfo/appInfo';
 import { seededRandom } from '../block/random';
-import { coverOf } from '../models/__tests__/fixtures';
 import { BlockData } from '../models/blockData';
 import { PlayScreen } from '../screens/PlayScreen';
-import { TestProviders } from '../widgets/__tests__/playTestUtils';
-import { longPressBlock, type MoveContext, newGame, tapBlock } from '../widgets/BlockTable';
+import { longPressBlock, type MoveContext, newGame, tapBlock } from '../widgets/moveHandling';
 
 let log: jest.SpyInstance;
 
@@ -59,7 +59,10 @@ const runSetup = fc.record({
 
 type RunSetup = { level: Level; seed: number; isDemoMode: boolean; style: Style };
 
-/** Runs of up to `commandsPerCell` gestures a cell: enough for a player who knows the board to win it. */
+/**
+ * Runs of up to `commandsPerCell` gestures a cell: enough for a player who knows the board to win
+ * it.
+ */
 function gamesOf(
   statsByLevel: Record<string, PlayStats>,
   commandsPerCell: number,

@@ -1,19 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { type ReactElement, StrictMode } from 'react';
 
-import { bombsOfDump as bombsInLog } from './support/boardDump';
-import { LEVELS, type Level } from './support/referenceGame';
-import { seedPlatformRandom } from './support/seededPlatformRandom';
+import { expectNoTimerLeft, seedPlatformRandom } from '../../test/fixtures';
+import { bombsOfDump, lastDump, linesOfLogCalls } from '../../test/gameLog';
+import { TestProviders } from '../../test/play';
+import { recordedAdSdk } from '../../test/recordingAdSdk';
+import { LEVELS, type Level } from '../../test/referenceGame';
 import { AdmobBannerAd } from '../ad/AdmobBannerAd';
 import { seededRandom } from '../block/random';
 import { BlockData } from '../models/blockData';
-import { recordedAdSdk } from '../platform/__tests__/support/recordingAdSdk';
 import { lifecycle } from '../platform/lifecycle';
 import { MainScreen } from '../screens/MainScreen';
 import { navigationRef } from '../screens/navigation';
 import { PlayScreen } from '../screens/PlayScreen';
-import { TestProviders } from '../widgets/__tests__/playTestUtils';
-import { RestartableTimer } from '../widgets/restartableTimer';
 
 const { format } = jest.requireActual<typeof import('util')>('util');
 
@@ -59,9 +58,8 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-/** What a play screen holds while it is open, counted by the layers that hand it out. */
+/** What a play screen holds while it is open: its lifecycle listener and its banner. */
 const held = () => ({
-  timers: RestartableTimer.liveCount,
   lifecycleListeners: lifecycle.listenerCount,
   banners: recordedAdSdk().liveBannerCount(),
 });
@@ -76,15 +74,12 @@ const operations = [
   'incrementTimerCount',
 ] as const;
 
-/** Each model the screens make (found by the listeners they add) and what runs on it. */
+/** Each model the screens show (found by the listeners their views add) and what runs on it. */
 function watchModels() {
   const added = jest.spyOn(BlockData.prototype, 'addListener');
-  const disposed = jest.spyOn(BlockData.prototype, 'dispose');
   const spies = operations.map((operation) => jest.spyOn(BlockData.prototype, operation));
   return {
     all: (): BlockData[] => [...new Set(added.mock.contexts as BlockData[])],
-    /** How often it was disposed. */
-    disposals: (data: BlockData) => disposed.mock.contexts.filter((c) => c === data).length,
     operationsOn: (data: BlockData) =>
       spies.reduce((sum, spy) => sum + spy.mock.contexts.filter((c) => c === data).length, 0),
   };
@@ -92,7 +87,8 @@ function watchModels() {
 
 type Models = ReturnType<typeof watchModels>;
 
-const bombsOfDump = (rows: number) => bombsInLog(log.mock.calls, rows);
+const bombsOfLastDump = (rows: number) =>
+  bombsOfDump(lastDump(linesOfLogCalls(log.mock.calls), rows));
 
 const cell = (r: number, c: number) => screen.getByTestId(`cell-${r}-${c}`);
 const seconds = (ms: number) => act(() => jest.advanceTimersByTime(ms));
@@ -108,7 +104,7 @@ async function play(level: Level, round: number, data: BlockData) {
   // The clock runs while the screen is open.
   expect(data.timerCount).toBe(1);
   if (round % 2 === 0) return;
-  const [bomb] = bombsOfDump(level.rows);
+  const [bomb] = bombsOfLastDump(level.rows);
   expect(bomb).toBeDefined();
   await fireEvent(cell(...bomb), 'longPress');
   expect(cell(...bomb)).toHaveAccessibleName(/flagged$/);
@@ -122,12 +118,9 @@ async function play(level: Level, round: number, data: BlockData) {
 async function expectNothingLeft(models: Models, closed: BlockData[], nothingOpen: object) {
   expect(held()).toEqual(nothingOpen);
   expect(screen.queryByTestId('end-of-game-dialog')).toBeNull();
-  for (const data of closed) {
-    expect({ listeners: data.listenerCount, disposals: models.disposals(data) }).toEqual({
-      listeners: 0,
-      disposals: 1,
-    });
-  }
+  // No clock of a closed screen goes on ticking.
+  await act(() => expectNoTimerLeft());
+  for (const data of closed) expect(data.listenerCount).toBe(0);
   const before = closed.map((data) => ({ time: data.timerCount, ops: models.operationsOn(data) }));
   await seconds(3000);
   expect(closed.map((data) => ({ time: data.timerCount, ops: models.operationsOn(data) }))).toEqual(
@@ -142,7 +135,7 @@ test(`opening a level and going back ${ROUNDS} times leaves no timer, listener, 
   await render(<MainScreen />);
   const atStart = held();
   // The start screen's banner, and nothing else.
-  expect(atStart).toEqual({ timers: 0, lifecycleListeners: 0, banners: 1 });
+  expect(atStart).toEqual({ lifecycleListeners: 0, banners: 1 });
 
   for (let round = 0; round < ROUNDS; round++) {
     const level = levelOfRound(round, 'Easy');
@@ -151,7 +144,7 @@ test(`opening a level and going back ${ROUNDS} times leaves no timer, listener, 
     expect(screen.getAllByTestId(/^cell-/)).toHaveLength(level.rows * level.columns);
     const made = models.all().slice(before);
     expect(made).toHaveLength(1);
-    expect(held()).toEqual({ timers: 1, lifecycleListeners: 1, banners: atStart.banners + 1 });
+    expect(held()).toEqual({ lifecycleListeners: 1, banners: atStart.banners + 1 });
     await play(level, round, made[0]);
 
     await act(async () => navigationRef.goBack());
@@ -172,23 +165,20 @@ test.each([
   {
     mode: 'plain',
     rounds: ROUNDS,
-    modelsPerScreen: 1,
     allowedErrors: [] as RegExp[],
     wrap: (app: ReactElement) => app,
   },
-  // StrictMode replays each mount in development: the screen drops the model that the replay's
-  // cleanup disposed and makes a second one; neither may leak. (Around the providers: inside them
-  // React does not replay the effects.)
+  // StrictMode replays each mount in development; the replayed screen must still play, and leave
+  // nothing behind either. (Around the providers: inside them React does not replay the effects.)
   {
     mode: 'in StrictMode',
     rounds: 24,
-    modelsPerScreen: 2,
     allowedErrors: [STRICT_MODE_FIND_NODE],
     wrap: (app: ReactElement) => <StrictMode>{app}</StrictMode>,
   },
 ])(
   'mounting and unmounting a play screen $rounds times $mode leaves nothing behind',
-  async ({ rounds, modelsPerScreen, allowedErrors, wrap }) => {
+  async ({ rounds, allowedErrors, wrap }) => {
     const models = watchModels();
     const atStart = held();
     for (let round = 0; round < rounds; round++) {
@@ -207,16 +197,10 @@ test.each([
           </TestProviders>,
         ),
       );
-      expect(held()).toEqual({
-        timers: 1,
-        lifecycleListeners: 1,
-        banners: atStart.banners + 1,
-      });
+      expect(held()).toEqual({ lifecycleListeners: 1, banners: atStart.banners + 1 });
       const made = models.all().slice(before);
-      expect(made).toHaveLength(modelsPerScreen);
-      const shown = made.filter((data) => data.listenerCount > 0);
-      expect(shown).toHaveLength(1);
-      await play(level, round, shown[0]);
+      expect(made).toHaveLength(1);
+      await play(level, round, made[0]);
 
       await unmount();
       await expectNothingLeft(models, made, atStart);

@@ -1,23 +1,24 @@
+import { mobileAdsInstance } from '../../test/googleMobileAdsMock';
+import { recordedAdSdk } from '../../test/recordingAdSdk';
+import { rejectionWatch } from '../../test/rejectionWatch';
 import { main } from '../main';
-import { mobileAdsInstance } from '../platform/__tests__/support/googleMobileAdsMock';
-import { recordedAdSdk } from '../platform/__tests__/support/recordingAdSdk';
 import { platform } from '../platform/platform';
 import { MainScreen } from '../screens/MainScreen';
 
 describe('main', () => {
   beforeEach(() => recordedAdSdk().clearCalls());
 
-  test('starts the ad SDK with the app id of the platform before it shows the start screen', () => {
+  test('starts the ad SDK with the app id and test devices of the platform before it shows the start screen', () => {
     const order: string[] = [];
     const adSdk = recordedAdSdk();
-    const start = jest.spyOn(adSdk, 'start').mockImplementation((appId) => {
-      order.push(`start ${appId}`);
+    const start = jest.spyOn(adSdk, 'start').mockImplementation((appId, testDevices) => {
+      order.push(`start ${appId} [${testDevices.join(', ')}]`);
     });
     const registerRoot = jest.fn(() => order.push('root'));
 
     main({ adSdk, registerRoot });
 
-    expect(order).toEqual(['start ca-app-pub-3940256099942544~1458002511', 'root']);
+    expect(order).toEqual(['start ca-app-pub-3940256099942544~1458002511 []', 'root']);
     expect(registerRoot).toHaveBeenCalledWith(MainScreen);
     start.mockRestore();
   });
@@ -33,16 +34,16 @@ describe('main', () => {
     jest.restoreAllMocks();
   });
 
-  test('shows the start screen although the ad SDK fails to start', async () => {
-    mobileAdsInstance.initialize.mockImplementationOnce(() => Promise.reject(new Error('offline')));
+  test('shows the start screen although the ad SDK fails to start, and handles the failure', async () => {
+    const watch = rejectionWatch();
+    mobileAdsInstance.initialize.mockImplementationOnce(() => watch.reject('initialize'));
     const registerRoot = jest.fn();
 
     main({ adSdk: recordedAdSdk(), registerRoot });
-    // Jest itself fails the test if the rejection is left unhandled once the microtasks have run.
     await new Promise((resolve) => setImmediate(resolve));
 
-    expect(mobileAdsInstance.initialize).toHaveBeenCalled();
     expect(registerRoot).toHaveBeenCalledWith(MainScreen);
-    expect(recordedAdSdk().swallowedFailureCount()).toBeGreaterThan(0);
+    expect(watch.made()).toEqual(['initialize']);
+    expect(watch.uncaught()).toEqual([]);
   });
 });

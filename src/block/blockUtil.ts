@@ -17,7 +17,10 @@ export class BlockUtil {
     return board;
   }
 
-  /** Upper left, up, upper right, left, right, lower left, down, lower right; off-board places left out. */
+  /**
+   * Upper left, up, upper right, left, right, lower left, down, lower right; off-board places left
+   * out.
+   */
   static getNeighborBlocks(
     board: Block[][],
     yBlocks: number,
@@ -77,7 +80,8 @@ export class BlockUtil {
 
   /**
    * The covered blocks a tap on a zero block opens, in breadth-first order: the connected covered
-   * zero blocks and their covered numbered rim. Changes no block; the start block is never returned.
+   * zero blocks and their covered numbered rim. Changes no block; the start block is never
+   * returned.
    */
   static getBlocksToUncover(
     board: Block[][],

@@ -17,16 +17,16 @@ export class BlockData {
   // The four counters have no value until the first uncover of the first game, and keep the
   // previous game's values after initBlocks; read them only while firstBlockClicked is true.
   totalBombs: number | undefined = undefined;
-  flaggedBombs: number | undefined = undefined;
   totalNonBombBlocks: number | undefined = undefined;
   clickedNonBombBlocks: number | undefined = undefined;
   blockArray: Block[][] = [];
   timerCount = 0;
 
+  private _flaggedBombs: number | undefined = undefined;
+  private _version = 0;
   private readonly _random: RandomSource;
   // A Set, so a listener added twice is registered and called once.
   private readonly _listeners = new Set<BlockDataListener>();
-  private _isDisposed = false;
 
   constructor(
     level: Difficulty,
@@ -41,12 +41,33 @@ export class BlockData {
     this.initBlocks();
   }
 
+  /**
+   * The flag count, kept by the move handling. It writes it without a notification of its own,
+   * always within a gesture that also changes the board, so the views that follow `version` draw
+   * it with that gesture's other changes.
+   */
+  get flaggedBombs(): number | undefined {
+    return this._flaggedBombs;
+  }
+
+  set flaggedBombs(count: number | undefined) {
+    this._flaggedBombs = count;
+    this._version++;
+  }
+
+  /**
+   * Raised by every change of the board or of the counters, and by nothing else: a timer tick
+   * leaves it alone, so a view of the cells or of the bomb counter can follow it and skip ticks.
+   */
+  get version(): number {
+    return this._version;
+  }
+
   get listenerCount(): number {
     return this._listeners.size;
   }
 
   addListener(listener: BlockDataListener): void {
-    if (this._isDisposed) return;
     this._listeners.add(listener);
   }
 
@@ -54,9 +75,8 @@ export class BlockData {
     this._listeners.delete(listener);
   }
 
-  /** Drops every listener; the model still works afterwards but tells no one. */
+  /** Lets go of every listener, when the screen that owns the model closes. */
   dispose(): void {
-    this._isDisposed = true;
     this._listeners.clear();
   }
 
@@ -65,7 +85,7 @@ export class BlockData {
     this.gameFinished = false;
     this.blockArray = BlockUtil.generateBlockArray(this.difficulty, this.yBlocks, this.xBlocks);
     this.timerCount = 0;
-    this._notifyListeners();
+    this._changed();
   }
 
   removeCover(block: Block): void {
@@ -86,7 +106,7 @@ export class BlockData {
       }
       block.setCover();
     }
-    this._notifyListeners();
+    this._changed();
   }
 
   removeAllCovers(): void {
@@ -95,12 +115,12 @@ export class BlockData {
         block.showCover = false;
       }
     }
-    this._notifyListeners();
+    this._changed();
   }
 
   toggleFlag(block: Block): void {
     block.toggleFlag();
-    this._notifyListeners();
+    this._changed();
   }
 
   finishGame(): void {
@@ -136,9 +156,15 @@ export class BlockData {
     }
   }
 
+  /** A change of what the board view shows: raise the version, then notify. */
+  private _changed(): void {
+    this._version++;
+    this._notifyListeners();
+  }
+
   private _notifyListeners(): void {
     // Walk a snapshot: a listener added during a notification waits for the next one, and one
-    // removed (or dropped by dispose) during it is not called any more.
+    // removed (or let go by dispose) during it is not called any more.
     for (const listener of [...this._listeners]) {
       if (this._listeners.has(listener)) listener();
     }

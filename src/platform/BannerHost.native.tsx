@@ -2,10 +2,9 @@
 import { Component, type ReactNode } from 'react';
 import { BannerAd, BannerAdSize } from 'react-native-google-mobile-ads';
 
-import type { BannerSize } from './adSdk';
 import { markBannerFailed, type DrawnBanner } from './adSdkStore';
-import type { BannerHostComponent } from './BannerHost';
 import { BannerHostLayer } from './BannerHostLayer';
+import type { BannerHostComponent, BannerSize } from './contracts';
 
 type ContainedProps = { children: ReactNode; onError: () => void };
 

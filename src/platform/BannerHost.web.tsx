@@ -1,10 +1,10 @@
-// Loaded in the browser preview: each shown banner is a labelled test box of the banner's size, so the
-// layout matches a phone's without asking any network for an ad.
+// Loaded in the browser preview: each shown banner is a labelled test box of the banner's size, so
+// the layout matches a phone's without asking any network for an ad.
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { DrawnBanner } from './adSdkStore';
-import type { BannerHostComponent } from './BannerHost';
 import { BannerHostLayer } from './BannerHostLayer';
+import type { BannerHostComponent } from './contracts';
 
 function renderBanner({ id, adUnitId, size, targeting }: DrawnBanner) {
   return (

@@ -1,5 +1,6 @@
-// The overlay both platforms' BannerHost draw in: as large as the app, taking no taps itself, with each
-// shown banner anchored where the SDK was told to put it. Later banners lie above earlier ones.
+// The overlay both platforms' BannerHost draw in: as large as the app, taking no taps itself, with
+// each shown banner anchored where the SDK was told to put it. Later banners lie above earlier
+// ones.
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 

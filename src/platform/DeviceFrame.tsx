@@ -1,11 +1,7 @@
-// Shows the app the size of a phone. Metro and Jest load DeviceFrame.native.tsx or DeviceFrame.web.tsx in
-// place of this file.
-// This file is .tsx like them: Metro tries each extension in turn, platform files first, so a .ts file
-// here would be found before DeviceFrame.web.tsx.
-import type { ReactElement, ReactNode } from 'react';
+// Devices: the app already has a phone's screen. The browser preview overrides this file with
+// DeviceFrame.web.tsx (the same extension, so that Metro finds the override first).
+import type { DeviceFrameComponent, DeviceFrameProps } from './contracts';
 
-export type DeviceFrameProps = { children: ReactNode };
-
-export type DeviceFrameComponent = (props: DeviceFrameProps) => ReactElement;
-
-export declare const DeviceFrame: DeviceFrameComponent;
+export const DeviceFrame = function DeviceFrame({ children }: DeviceFrameProps) {
+  return <>{children}</>;
+} satisfies DeviceFrameComponent;

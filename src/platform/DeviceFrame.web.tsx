@@ -1,8 +1,9 @@
-// Loaded in the browser preview: on a window wider than a phone the app is drawn in a phone-wide frame,
-// centred and full height, so that its layout is the one a phone shows. Banners stay inside the frame.
+// Loaded in the browser preview: on a window wider than a phone the app is drawn in a phone-wide
+// frame, centred and full height, so that its layout is the one a phone shows. Banners stay inside
+// the frame.
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import type { DeviceFrameComponent, DeviceFrameProps } from './DeviceFrame';
+import type { DeviceFrameComponent, DeviceFrameProps } from './contracts';
 
 /** The widest phone window the preview imitates. */
 export const PHONE_MAX_WIDTH = 430;

@@ -1,8 +1,24 @@
-// The banners of this run, shared by the ad SDK layer of each platform and the BannerHost that draws them.
+// The banners of this run, shared by the ad SDK layer of each platform and the BannerHost that
+// draws them.
+//
+// From a holder's `_bannerAd` to pixels: a holder (the start screen's, or the play screen's
+// AdmobBannerAd) asks the layer to make a banner and keeps the handle in `_bannerAd`; load and
+// show mark the banner's record here; the BannerHost at the app root draws every record that has
+// been asked to load and to show, anchored as show said, and forgets it on release.
+// - On a device (BannerHost.native.tsx) each drawn record becomes the ad network's banner view,
+//   which fetches its ad and draws it; a banner the network cannot fill, or whose view throws while
+//   drawing, is marked failed and gives its room back to the game.
+// - In the preview (BannerHost.web.tsx) each drawn record becomes a labelled "Test ad" box of the
+//   banner's size; nothing is fetched.
 import { useSyncExternalStore } from 'react';
 
-import type { AdSdk, BannerHandle, BannerPlacement, BannerSize, BannerTargeting } from './adSdk';
-import { contain } from '../utils/contain';
+import type {
+  AdSdk,
+  BannerHandle,
+  BannerPlacement,
+  BannerSize,
+  BannerTargeting,
+} from './contracts';
 
 export type BannerRecord = {
   readonly id: number;
@@ -19,17 +35,20 @@ export type BannerRecord = {
 type Listener = () => void;
 
 let madeCount = 0;
-let failureCount = 0;
 // Live banners in the order made; replaced, never changed, so that it can serve as a snapshot.
 let banners: readonly BannerRecord[] = [];
 const listeners = new Set<Listener>();
+
+function publish(next: readonly BannerRecord[]): void {
+  banners = next;
+  listeners.forEach((listener) => listener());
+}
 
 function update(id: number, change: (banner: BannerRecord) => BannerRecord): void {
   const index = banners.findIndex((banner) => banner.id === id);
   // A banner released already (or never made here) is left alone.
   if (index < 0) return;
-  banners = banners.map((banner, at) => (at === index ? change(banner) : banner));
-  listeners.forEach((listener) => listener());
+  publish(banners.map((banner, at) => (at === index ? change(banner) : banner)));
 }
 
 function subscribe(listener: Listener): () => void {
@@ -41,31 +60,22 @@ function getSnapshot(): readonly BannerRecord[] {
   return banners;
 }
 
-/** Counts a failure inside the SDK that the game is not told about. */
-export function countSwallowedFailure(): void {
-  failureCount += 1;
-}
-
-/** Runs a call into the SDK so that neither a throw nor a rejected promise comes out of it. */
-export function callSdk(call: () => unknown): void {
-  contain(call, countSwallowedFailure);
-}
-
+/** The network could not fill the banner, or its view broke: it takes no room from now on. */
 export function markBannerFailed(id: number): void {
-  countSwallowedFailure();
   update(id, (banner) => ({ ...banner, hasFailed: true }));
 }
 
-/** The banner operations, alike on every platform: the platform's BannerHost turns them into pixels. */
+/**
+ * The banner operations, alike on every platform: the platform's BannerHost turns them into pixels.
+ */
 export const bannerOperations = {
   makeBanner(adUnitId: string, size: BannerSize, targeting: BannerTargeting): BannerHandle {
     madeCount += 1;
     const id = madeCount;
-    banners = [
+    publish([
       ...banners,
       { id, adUnitId, size, targeting, isLoadRequested: false, placement: null, hasFailed: false },
-    ];
-    listeners.forEach((listener) => listener());
+    ]);
     return { id };
   },
   load(banner: BannerHandle): void {
@@ -76,18 +86,15 @@ export const bannerOperations = {
   },
   release(banner: BannerHandle): void {
     const left = banners.filter((record) => record.id !== banner.id);
-    if (left.length === banners.length) return;
-    banners = left;
-    listeners.forEach((listener) => listener());
+    if (left.length !== banners.length) publish(left);
   },
-  liveBannerCount: (): number => banners.length,
-  madeBannerCount: (): number => madeCount,
-  swallowedFailureCount: (): number => failureCount,
-} satisfies Omit<AdSdk, 'start' | 'startedAppId'>;
+} satisfies Omit<AdSdk, 'start'>;
 
 export type DrawnBanner = BannerRecord & { readonly placement: BannerPlacement };
 
-/** A banner is drawn once it has been asked to load and to show, unless the SDK could not fill it. */
+/**
+ * A banner is drawn once it has been asked to load and to show, unless the SDK could not fill it.
+ */
 export function isBannerDrawn(banner: BannerRecord): banner is DrawnBanner {
   return banner.isLoadRequested && banner.placement !== null && !banner.hasFailed;
 }

@@ -1,8 +1,7 @@
-// Where the bombs of every game come from. Metro and Jest load gameRandom.native.ts or
-// gameRandom.web.ts in place of this file; TypeScript checks callers against the declarations here.
-import type { RandomSource } from '../block/random';
+// Devices: every game gets bombs of its own from the platform's generator. The browser preview
+// overrides this file with gameRandom.web.ts.
+import type { GameRandom } from './contracts';
+import { platformRandom } from '../block/random';
 
-export type GameRandom = RandomSource;
-
-/** One source for every board of the page or app run. */
-export declare const gameRandom: GameRandom;
+/** One source for every board of the app run. */
+export const gameRandom = platformRandom satisfies GameRandom;

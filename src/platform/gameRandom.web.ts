@@ -1,6 +1,6 @@
 // Browser preview: `?seed=<integer>` in the address replays the same bombs, so a board can be
 // measured again or sent with a bug report. Without it, games differ as on a device.
-import type { GameRandom } from './gameRandom';
+import type { GameRandom } from './contracts';
 import { platformRandom, seededRandom } from '../block/random';
 
 const INT32_MIN = -(2 ** 31);
@@ -17,7 +17,8 @@ export function parseSeed(search: string): number | undefined {
   return seed >= INT32_MIN && seed <= INT32_MAX ? seed : undefined;
 }
 
-// Read once, as the bundle loads: navigation rewrites the address as soon as the first screen shows.
+// Read once, as the bundle loads: navigation rewrites the address as soon as the first screen
+// shows.
 const seed = typeof window === 'undefined' ? undefined : parseSeed(window.location.search);
 
 export const gameRandom = (

@@ -1,7 +1,7 @@
 // Loaded on Android and iOS devices.
 import * as ExpoHaptics from 'expo-haptics';
 
-import type { Haptics } from './haptics';
+import type { Haptics } from './contracts';
 
 export const haptics = {
   longPressTick(): void {

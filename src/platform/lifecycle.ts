@@ -1,7 +1,7 @@
-// The app's lifecycle as the play timer needs it, on every platform. React Native's AppState reports
-// active and background everywhere (in the browser it follows the page's visibility) and inactive
-// only on iOS; going to the background here always delivers inactive first, then paused, so a
-// listener that stops its work on inactive stops it on Android and in the browser too.
+// The app's lifecycle as the play timer needs it, on every platform. React Native's AppState
+// reports active and background everywhere (in the browser it follows the page's visibility) and
+// inactive only on iOS; going to the background here always delivers inactive first, then paused,
+// so a listener that stops its work on inactive stops it on Android and in the browser too.
 import { AppState, type AppStateStatus, type NativeEventSubscription } from 'react-native';
 
 export type LifecycleState = 'resumed' | 'inactive' | 'paused';
@@ -54,7 +54,8 @@ export const lifecycle = {
     listeners.add(listener);
     if (!subscription) {
       const current: unknown = AppState.currentState;
-      // A listener comes from a mounted screen, so the app is in front unless AppState says otherwise.
+      // A listener comes from a mounted screen, so the app is in front unless AppState says
+      // otherwise.
       last = isKnown(current) ? current : 'active';
       // Undefined in a browser without a document (server rendering): nothing to follow there.
       subscription = AppState.addEventListener('change', onAppStateChange) ?? undefined;

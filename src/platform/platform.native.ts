@@ -1,7 +1,7 @@
 // Loaded on Android and iOS devices.
 import { Platform } from 'react-native';
 
-import type { PlatformDetection } from './platform';
+import type { PlatformDetection } from './contracts';
 
 export const platform = {
   isAndroid: () => Platform.OS === 'android',

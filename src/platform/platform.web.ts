@@ -1,6 +1,6 @@
 // Loaded in the browser preview, which plays a simulated phone: the platform the build names in
 // COBBLEGRIST_PREVIEW_PLATFORM (Android unless it says ios).
-import type { PlatformDetection } from './platform';
+import type { PlatformDetection } from './contracts';
 import { getBuildSettings } from '../appinfo/buildInfo';
 
 export const platform = {

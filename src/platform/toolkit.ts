@@ -1,9 +1,8 @@
-// Readies the UI toolkit before anything else runs. Metro and Jest load toolkit.native.ts or
-// toolkit.web.ts.
+// Devices: React Native is ready before the app's code runs, and the native projects declare the
+// app's one language, en-US, at build time (app.config.ts). The browser preview overrides this file
+// with toolkit.web.ts.
+import type { Toolkit } from './contracts';
 
-export type Toolkit = {
-  /** Runs once, first thing in the entry. */
-  prepare(): void;
-};
-
-export declare const toolkit: Toolkit;
+export const toolkit = {
+  prepare() {},
+} satisfies Toolkit;

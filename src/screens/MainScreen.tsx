@@ -22,7 +22,9 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 type PlayRouteProps = NativeStackScreenProps<RootStackParamList, 'Play'>;
 
-/** Opens the play screen for a level the start screen offers; any other board goes back to the list. */
+/**
+ * Opens the play screen for a level the start screen offers; any other board goes back to the list.
+ */
 function PlayRoute({ route, navigation }: PlayRouteProps) {
   const { level, rows, columns } = route.params ?? {};
   const entry = findOfferedLevel(AppInfo._isDemoMode, level, rows, columns);

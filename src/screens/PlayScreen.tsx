@@ -1,11 +1,11 @@
-import { StatusBar } from 'expo-status-bar';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RandomSource } from '../block/random';
 import type { Difficulty } from '../models/block';
 import { BlockData } from '../models/blockData';
+import { LightStatusBar } from '../platform/LightStatusBar';
 import { BlockDataContext } from '../widgets/blockDataContext';
 import { BlockTable } from '../widgets/BlockTable';
 
@@ -26,24 +26,12 @@ const colors = {
 } as const;
 
 /**
- * The play screen's own BlockData: made at the first render, disposed when the screen goes away.
- * React's StrictMode replays a mount in development; the replay gets a fresh model instead of the
- * disposed one.
+ * The play screen's own BlockData: made at the first render, let go when the screen unmounts.
+ * StrictMode's trial unmount lets go of it too, and the remount's views subscribe again.
  */
 function useOwnBlockData(level: Difficulty, rows: number, columns: number, random?: RandomSource) {
-  const [source] = useState(() => random);
-  const [data, setData] = useState(() => new BlockData(level, rows, columns, source));
-  const disposed = useRef<BlockData | null>(null);
-  useEffect(() => {
-    if (disposed.current === data) {
-      setData(new BlockData(level, rows, columns, source));
-      return;
-    }
-    return () => {
-      data.dispose();
-      disposed.current = data;
-    };
-  }, [data, level, rows, columns, source]);
+  const [data] = useState(() => new BlockData(level, rows, columns, random));
+  useEffect(() => () => data.dispose(), [data]);
   return data;
 }
 
@@ -53,7 +41,7 @@ export function PlayScreen({ level, rows, columns, random, bannerSlot }: PlayScr
   return (
     <BlockDataContext.Provider value={data}>
       <View style={styles.base}>
-        <StatusBar style="light" />
+        <LightStatusBar />
         <View style={styles.page}>
           <SafeAreaView style={styles.body} edges={['top', 'right', 'bottom', 'left']}>
             <BlockTable bannerSlot={bannerSlot} />

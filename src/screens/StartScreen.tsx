@@ -1,5 +1,5 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { useState } from 'react';
+import { useLayoutEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -49,8 +49,11 @@ export function getStartGameBuilder(entry: LevelEntry) {
 }
 
 export function StartScreen() {
-  // The start screen's banner is asked for once, before the first paint, and lives as long as the app.
-  useState(loadStartScreenBanner);
+  // The start screen's banner is asked for once, before the first paint, and lives as long as the
+  // app. After the commit, not during the render: asking for it redraws the BannerHost.
+  useLayoutEffect(() => {
+    loadStartScreenBanner();
+  }, []);
 
   const offered = getOfferedLevels(AppInfo._isDemoMode);
   const everyday = offered.filter((entry) => entry.level !== Difficulty.Logo);

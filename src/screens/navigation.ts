@@ -15,7 +15,10 @@ declare global {
   }
 }
 
-/** The app's one screen stack, also reachable outside its views (the platform's back action in tests). */
+/**
+ * The app's one screen stack, also reachable outside its views (the platform's back action in
+ * tests).
+ */
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 const levelByPathName: Record<string, Difficulty> = {
@@ -34,8 +37,8 @@ function parseDimension(text: string): number {
 }
 
 /**
- * Browser history for the web preview: the back button closes the play screen, and a reload keeps the
- * level. The play route checks what it is given, since a typed address can say anything.
+ * Browser history for the web preview: the back button closes the play screen, and a reload keeps
+ * the level. The play route checks what it is given, since a typed address can say anything.
  */
 export const webLinking: LinkingOptions<RootStackParamList> = {
   prefixes: [],

@@ -55,7 +55,10 @@ export function getFontColor(bombs: number): HexColor {
   return fontColors.get(bombs) ?? BLACK;
 }
 
-/** What the cell shows, in the words a screen reader says: "covered", "flagged", "bomb", "empty" or the count. */
+/**
+ * What the cell shows, in the words a screen reader says: "covered", "flagged", "bomb", "empty" or
+ * the count.
+ */
 export function getShownState({
   isBomb,
   bombs,

@@ -1,7 +1,7 @@
 import { memo, useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useBlockData, useBlockDataModel } from './blockDataContext';
+import { useBlockDataWithoutSubscribing, useSubscribedBlockData } from './blockDataContext';
 import { timeIcon } from './icons';
 import { RestartableTimer } from './restartableTimer';
 import type { BlockData } from '../models/blockData';
@@ -43,7 +43,7 @@ const selectTimerCount = (data: BlockData) => data.timerCount;
 
 /** The elapsed time, the one view a tick draws again. */
 function TimerText() {
-  const data = useBlockData(selectTimerCount);
+  const data = useSubscribedBlockData(selectTimerCount);
   return (
     <Text style={styles.text} testID="play-timer">
       {getFormattedTimer(data.timerCount)}
@@ -56,7 +56,7 @@ function TimerText() {
  * props, so a change of the board leaves it alone, and only its text follows the count.
  */
 export const PlayTimer = memo(function PlayTimer() {
-  const data = useBlockDataModel();
+  const data = useBlockDataWithoutSubscribing();
 
   useEffect(() => {
     const timer = new RestartableTimer(TICK_MS, () => tick(data, timer));

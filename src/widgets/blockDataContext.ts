@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useRef, useSyncExternalStore } from 'react';
+import { createContext, useCallback, useContext, useSyncExternalStore } from 'react';
 
 import type { BlockData } from '../models/blockData';
 
@@ -6,53 +6,40 @@ import type { BlockData } from '../models/blockData';
 export const BlockDataContext = createContext<BlockData | null>(null);
 
 /**
- * What a view shows of the game, as one primitive value (a number or a string); the view re-renders
- * only when it changes. Pass a module-level function, so it is the same on every render.
+ * What a view follows of the game, as one primitive value read in constant time (a version, a
+ * count). Pass a module-level function, so it is the same on every render.
  */
-export type ShownValues = (data: BlockData) => string | number | boolean;
+export type BlockDataSelector = (data: BlockData) => string | number | boolean;
 
-/**
- * The play screen's BlockData without following its changes: for a view that only hands it on or
- * acts on it, and leaves the drawing to the views below it that do follow.
- */
-export function useBlockDataModel(): BlockData {
+function useContextBlockData(hookName: string): BlockData {
   const data = useContext(BlockDataContext);
-  if (!data) throw new Error('useBlockData needs a PlayScreen above it');
+  if (!data) throw new Error(`${hookName} needs a PlayScreen above it`);
   return data;
 }
 
-type Snapshot = { data: BlockData; version: number; value: string | number | boolean };
+/**
+ * The play screen's BlockData, without following its changes: for a view that only acts on it or
+ * drives it, and leaves the drawing to the views below it that do follow.
+ */
+export function useBlockDataWithoutSubscribing(): BlockData {
+  return useContextBlockData('useBlockDataWithoutSubscribing');
+}
 
 /**
- * The play screen's BlockData. The model notifies once per operation, so a flood notifies many
- * times; a version counter is the snapshot, and the view renders once for the whole gesture.
- * With `shown`, a notification that leaves the shown values alone (a timer tick, for the board)
- * renders nothing at all.
+ * The play screen's BlockData, re-rendering the view when `select` gives a new value. A flood
+ * notifies once per block; React compares the values and renders once for the whole gesture, and
+ * a notification that leaves the value alone (a timer tick, for the board) renders nothing.
  */
-export function useBlockData(shown?: ShownValues): BlockData {
-  const data = useBlockDataModel();
-
-  const version = useRef(0);
-  const last = useRef<Snapshot | null>(null);
+export function useSubscribedBlockData(select: BlockDataSelector): BlockData {
+  const data = useContextBlockData('useSubscribedBlockData');
   const subscribe = useCallback(
     (onChange: () => void) => {
-      const listener = () => {
-        version.current++;
-        onChange();
-      };
-      data.addListener(listener);
-      return () => data.removeListener(listener);
+      data.addListener(onChange);
+      return () => data.removeListener(onChange);
     },
     [data],
   );
-  const getSnapshot = useCallback(() => {
-    if (!shown) return version.current;
-    const cached = last.current;
-    if (cached && cached.data === data && cached.version === version.current) return cached.value;
-    const value = shown(data);
-    last.current = { data, version: version.current, value };
-    return value;
-  }, [data, shown]);
+  const getSnapshot = useCallback(() => select(data), [data, select]);
   useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
   return data;
 }

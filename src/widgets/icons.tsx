@@ -1,6 +1,5 @@
-import type { FC, ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { SvgProps } from 'react-native-svg';
 
 import FlagSvg from '../../assets/images/icons8-flag-64.svg';
 import MineSvg from '../../assets/images/icons8-naval-mine-48.svg';
@@ -9,11 +8,13 @@ import TimeSvg from '../../assets/images/icons8-time-60.svg';
 
 const WHITE = '#FFFFFF';
 
+type IconSvg = typeof MineSvg;
+
 /**
  * One icon at a size; `tint` paints every part of it in that colour. The box never grows past its
  * parent, so a 32 icon on a small Hard cell shrinks to the tile instead of spilling over it.
  */
-function makeIcon(Svg: FC<SvgProps>, testID: string, size: IconSize, tint?: string): ReactElement {
+function makeIcon(Svg: IconSvg, testID: string, size: IconSize, tint?: string): ReactElement {
   return (
     <View style={[styles.box, styles[size]]} pointerEvents="none" testID={testID}>
       <Svg width="100%" height="100%" color={tint} />

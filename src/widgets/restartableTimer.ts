@@ -1,6 +1,6 @@
-let liveTimers = 0;
-
-/** A one-shot timer that can be started again: `reset` drops a pending run and waits the full time. */
+/**
+ * A one-shot timer that can be started again: `reset` drops a pending run and waits the full time.
+ */
 export class RestartableTimer {
   private readonly _durationMs: number;
   private readonly _callback: () => void;
@@ -11,21 +11,10 @@ export class RestartableTimer {
     this._callback = callback;
   }
 
-  /** Timers of the whole app with a run pending; for leak tests. */
-  static get liveCount(): number {
-    return liveTimers;
-  }
-
-  get isPending(): boolean {
-    return this._handle !== undefined;
-  }
-
   reset(): void {
     this.cancel();
-    liveTimers++;
     this._handle = setTimeout(() => {
       this._handle = undefined;
-      liveTimers--;
       this._callback();
     }, this._durationMs);
   }
@@ -34,6 +23,5 @@ export class RestartableTimer {
     if (this._handle === undefined) return;
     clearTimeout(this._handle);
     this._handle = undefined;
-    liveTimers--;
   }
 }

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StrictMode, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { recordedAdSdk } from '../../platform/__tests__/support/recordingAdSdk';
+import { recordedAdSdk } from '../../../test/recordingAdSdk';
 import { BannerHost } from '../../platform/BannerHost';
 import { AdmobBannerAd } from '../AdmobBannerAd';
 

@@ -1,4 +1,4 @@
-import { recordedAdSdk } from '../../platform/__tests__/support/recordingAdSdk';
+import { recordedAdSdk } from '../../../test/recordingAdSdk';
 import { loadStartScreenBanner } from '../startScreenBanner';
 
 const ads = recordedAdSdk();
@@ -24,7 +24,8 @@ describe('the start screen banner', () => {
     ]);
 
     ads.clearCalls();
-    // A second start screen state (StrictMode, or a remount) gets the same banner and asks for nothing.
+    // A second start screen state (StrictMode, or a remount) gets the same banner and asks for
+    // nothing.
     expect(loadStartScreenBanner()).toBe(banner);
     expect(loadStartScreenBanner()).toBe(banner);
     expect(ads.calls).toEqual([]);

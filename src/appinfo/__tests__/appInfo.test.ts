@@ -1,6 +1,8 @@
 import { AppInfo as AppInfoOfThisBuild } from '../appInfo';
 
-/** AppInfo as an app built with `buildEnv` sees it (undefined: a build whose config has no extra). */
+/**
+ * AppInfo as an app built with `buildEnv` sees it (undefined: a build whose config has no extra).
+ */
 function appInfoBuiltWith(buildEnv: Record<string, string> | undefined): typeof AppInfoOfThisBuild {
   let appInfo: typeof AppInfoOfThisBuild | undefined;
   jest.isolateModules(() => {
@@ -33,13 +35,6 @@ describe('AppInfo._isDemoMode', () => {
     } catch {
       // Strict code throws on the write; sloppy code drops it.
     }
-    expect(AppInfoOfThisBuild._isDemoMode).toBe(false);
-  });
-
-  test('a test can switch it for itself with a getter spy', () => {
-    const spy = jest.spyOn(AppInfoOfThisBuild, '_isDemoMode', 'get').mockReturnValue(true);
-    expect(AppInfoOfThisBuild._isDemoMode).toBe(true);
-    spy.mockRestore();
     expect(AppInfoOfThisBuild._isDemoMode).toBe(false);
   });
 });

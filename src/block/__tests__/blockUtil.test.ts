@@ -8,7 +8,8 @@ import {
   randomForBombs,
   rowsOf,
   scriptedRandom,
-} from '../../models/__tests__/fixtures';
+  TWO_BOMBS_5X5,
+} from '../../../test/fixtures';
 import { Block, Difficulty } from '../../models/block';
 import { BlockUtil } from '../blockUtil';
 
@@ -142,7 +143,7 @@ describe('updateBombs', () => {
       board[0][col].isBomb = true;
       BlockUtil.updateBombs(board, 5, 5, board[0][col]);
     }
-    expect(rowsOf(board)).toEqual(['1B2B1', '11211', '00000', '00000', '00000']);
+    expect(rowsOf(board)).toEqual(TWO_BOMBS_5X5);
     expect(board[0][1].bombs).toBe(0);
     expect(board[0][3].bombs).toBe(0);
   });
@@ -160,7 +161,7 @@ describe('updateBombs', () => {
 
 describe('updateBlockArray', () => {
   test('places the scripted bombs, counts them and uncovers only the tapped block', () => {
-    const expected = ['1B2B1', '11211', '00000', '00000', '00000'];
+    const expected = TWO_BOMBS_5X5;
     const board = BlockUtil.generateBlockArray(Difficulty.Logo, 5, 5);
     const random = randomForBombs(expected, [4, 0]);
     expect(BlockUtil.updateBlockArray(5, 5, board, board[4][0], random)).toBe(board);

@@ -1,6 +1,12 @@
 import * as fc from 'fast-check';
 
-import { boardFromCells, boardFromRows, Place, placesOf } from '../../models/__tests__/fixtures';
+import {
+  boardFromCells,
+  boardFromRows,
+  type Place,
+  placesOf,
+  TWO_BOMBS_5X5,
+} from '../../../test/fixtures';
 import { Block, Difficulty } from '../../models/block';
 import { BlockUtil } from '../blockUtil';
 
@@ -63,7 +69,7 @@ test('a board without bombs opens every block but the start, each once', () => {
 });
 
 test('5 × 5 with bombs on the second and fourth top blocks, from the bottom-left block', () => {
-  const board = boardFromRows(['1B2B1', '11211', '00000', '00000', '00000']);
+  const board = boardFromRows(TWO_BOMBS_5X5);
   const opened = flood(board, [4, 0]);
   const expected: Place[] = [];
   for (let i = 1; i < 5; i++)

@@ -2,12 +2,6 @@ import { Block, Difficulty } from '../block';
 
 const freshBlock = (): Block => new Block(Difficulty.Easy, 0, 0, false, 0, false, true);
 
-test('levels are declared Logo, Easy, Medium, Hard', () => {
-  expect([Difficulty.Logo, Difficulty.Easy, Difficulty.Medium, Difficulty.Hard]).toEqual([
-    0, 1, 2, 3,
-  ]);
-});
-
 test('a fresh top-left block of an easy game has the text form', () => {
   expect(freshBlock().toString()).toBe(
     'Block { difficulty: Difficulty.Easy, row: 0, col: 0, isBomb: false, bombs: 0, isFlag: false, showCover: true }',

@@ -1,11 +1,18 @@
 import * as fc from 'fast-check';
 
-import { boardFromRows, coverOf, randomForBombs, rowsOf, scriptedRandom } from './fixtures';
+import {
+  boardFromRows,
+  coverOf,
+  randomForBombs,
+  rowsOf,
+  scriptedRandom,
+  TWO_BOMBS_5X5,
+} from '../../../test/fixtures';
 import { seededRandom } from '../../block/random';
 import { Difficulty } from '../block';
 import { BlockData } from '../blockData';
 
-const LOGO_ROWS = ['1B2B1', '11211', '00000', '00000', '00000'];
+const LOGO_ROWS = TWO_BOMBS_5X5;
 
 let log: jest.SpyInstance;
 beforeEach(() => {
@@ -305,14 +312,12 @@ describe('notifications', () => {
     expect(late).toHaveBeenCalledTimes(1);
   });
 
-  test('after dispose listeners are dropped, nothing is notified and the model still works', () => {
+  test('dispose lets go of every listener; the model still works and tells no one', () => {
     const data = logoGame();
     const listener = jest.fn();
     data.addListener(listener);
     data.addListener(() => {});
     data.dispose();
-    expect(data.listenerCount).toBe(0);
-    data.addListener(listener);
     expect(data.listenerCount).toBe(0);
 
     data.removeCover(data.blockArray[4][0]);
@@ -324,6 +329,25 @@ describe('notifications', () => {
     expect(listener).not.toHaveBeenCalled();
     expect(data.timerCount).toBe(0);
     expect(data.clickedNonBombBlocks).toBe(1);
+    // A view mounted again (React's StrictMode replays a mount) is heard once more.
+    data.addListener(listener);
+    data.finishGame();
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+
+  test.each<[string, (data: BlockData) => void, boolean]>([
+    ['the first uncover', (data) => data.removeCover(data.blockArray[4][0]), true],
+    ['a flag', (data) => data.toggleFlag(data.blockArray[0][0]), true],
+    ['uncovering the board', (data) => data.removeAllCovers(), true],
+    ['a new game', (data) => data.initBlocks(), true],
+    ['a write of the flag count', (data) => (data.flaggedBombs = 3), true],
+    ['a timer tick', (data) => data.incrementTimerCount(), false],
+    ['the end of the game', (data) => data.finishGame(), false],
+  ])('the version rises with %s: %p', (_, change, rises) => {
+    const data = logoGame();
+    const before = data.version;
+    change(data);
+    expect(data.version > before).toBe(rises);
   });
 });
 

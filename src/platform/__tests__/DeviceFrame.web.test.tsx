@@ -1,8 +1,8 @@
 import { act } from 'react';
 import { Text } from 'react-native';
 
+import { createDomRoot, type DomRoot } from '../../../test/domRoot';
 import { DeviceFrame } from '../DeviceFrame';
-import { createDomRoot, type DomRoot } from './support/domRoot';
 
 let root: DomRoot;
 

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import * as googleMobileAds from 'react-native-google-mobile-ads';
 
-import mobileAds, { BannerAd, mobileAdsInstance } from './support/googleMobileAdsMock';
-import { AdManager } from '../../ad/adManager';
-import { adSdk, type BannerHandle, type BannerTargeting } from '../adSdk';
+import mobileAds, { BannerAd, mobileAdsInstance } from '../../../test/googleMobileAdsMock';
+import { rejectionWatch } from '../../../test/rejectionWatch';
+import { adSdk } from '../adSdk';
 import { BannerHost } from '../BannerHost';
+import type { BannerHandle, BannerTargeting } from '../contracts';
 
 // This file tests the device adapter itself, not the recorder the other tests see.
 jest.unmock('../adSdk');
@@ -29,11 +29,17 @@ beforeEach(() => {
   consoleWarn = jest.spyOn(console, 'warn');
 });
 
+// Banners outlive a render; every test starts with none.
+let made: BannerHandle[] = [];
+const makeBanner = (adUnitId: string) => {
+  const banner = adSdk.makeBanner(adUnitId, size, targeting);
+  made.push(banner);
+  return banner;
+};
+
 afterEach(async () => {
-  // Banners outlive a render; every test starts with none.
-  await act(() => {
-    for (let id = 1; id <= adSdk.madeBannerCount(); id += 1) adSdk.release({ id });
-  });
+  await act(() => made.forEach((banner) => adSdk.release(banner)));
+  made = [];
   expect(consoleWarn).not.toHaveBeenCalled();
   jest.restoreAllMocks();
 });
@@ -41,7 +47,7 @@ afterEach(async () => {
 async function showBanner(adUnitId = unitId): Promise<BannerHandle> {
   let banner: BannerHandle = { id: 0 };
   await act(() => {
-    banner = adSdk.makeBanner(adUnitId, size, targeting);
+    banner = makeBanner(adUnitId);
     adSdk.load(banner);
     adSdk.show(banner, bottomCentre);
   });
@@ -62,17 +68,11 @@ function Game() {
 }
 
 describe('the ad SDK on a device', () => {
-  test('the stand-in of react-native-google-mobile-ads is the one the adapter gets', () => {
-    expect(googleMobileAds.default).toBe(mobileAds);
-    expect(googleMobileAds.BannerAd).toBe(BannerAd);
-  });
-
   test('start sets the test devices, then initialises the SDK, and returns at once', () => {
-    jest.spyOn(AdManager, 'testDevices', 'get').mockReturnValue([device]);
     // An SDK that never finishes starting does not hold up the app.
     mobileAdsInstance.initialize.mockReturnValueOnce(new Promise(() => {}));
 
-    expect(adSdk.start(appId)).toBeUndefined();
+    expect(adSdk.start(appId, [device])).toBeUndefined();
 
     expect(mobileAdsInstance.setRequestConfiguration).toHaveBeenCalledWith({
       testDeviceIdentifiers: [device],
@@ -81,61 +81,48 @@ describe('the ad SDK on a device', () => {
     expect(mobileAdsInstance.setRequestConfiguration.mock.invocationCallOrder[0]).toBeLessThan(
       mobileAdsInstance.initialize.mock.invocationCallOrder[0],
     );
-    expect(adSdk.startedAppId()).toBe(appId);
   });
 
   const failure = new Error('SDK failure');
-  test.each([
-    [
-      'the SDK is missing',
-      () =>
-        mobileAds.mockImplementationOnce(() => {
-          throw failure;
-        }),
-      1,
-    ],
+  const throwing = () => {
+    throw failure;
+  };
+  type Watch = ReturnType<typeof rejectionWatch>;
+  test.each<[string, (watch: Watch) => void]>([
+    ['the SDK is missing', () => mobileAds.mockImplementationOnce(throwing)],
     [
       'the request configuration throws',
-      () =>
-        mobileAdsInstance.setRequestConfiguration.mockImplementationOnce(() => {
-          throw failure;
-        }),
-      1,
+      () => mobileAdsInstance.setRequestConfiguration.mockImplementationOnce(throwing),
     ],
     [
       'the request configuration is rejected',
-      () => mobileAdsInstance.setRequestConfiguration.mockRejectedValueOnce(failure),
-      1,
+      (watch) =>
+        mobileAdsInstance.setRequestConfiguration.mockImplementationOnce(() =>
+          watch.reject('configuration'),
+        ),
     ],
-    [
-      'initialising throws',
-      () =>
-        mobileAdsInstance.initialize.mockImplementationOnce(() => {
-          throw failure;
-        }),
-      1,
-    ],
+    ['initialising throws', () => mobileAdsInstance.initialize.mockImplementationOnce(throwing)],
     [
       'initialising is rejected',
-      () => mobileAdsInstance.initialize.mockRejectedValueOnce(failure),
-      1,
+      (watch) => mobileAdsInstance.initialize.mockImplementationOnce(() => watch.reject('start')),
     ],
     [
       'both are rejected',
-      () => {
-        mobileAdsInstance.setRequestConfiguration.mockRejectedValueOnce(failure);
-        mobileAdsInstance.initialize.mockRejectedValueOnce(failure);
+      (watch) => {
+        mobileAdsInstance.setRequestConfiguration.mockImplementationOnce(() =>
+          watch.reject('configuration'),
+        );
+        mobileAdsInstance.initialize.mockImplementationOnce(() => watch.reject('start'));
       },
-      2,
     ],
-  ])('a start where %s stays inside the layer, silently', async (_case, breakSdk, failures) => {
-    breakSdk();
-    const before = adSdk.swallowedFailureCount();
+  ])('a start where %s stays inside the layer, silently', async (_case, breakSdk) => {
+    const watch = rejectionWatch();
+    breakSdk(watch);
 
-    expect(() => adSdk.start(appId)).not.toThrow();
+    expect(() => adSdk.start(appId, [])).not.toThrow();
     await settle();
 
-    expect(adSdk.swallowedFailureCount()).toBe(before + failures);
+    expect(watch.uncaught()).toEqual([]);
     expect(consoleError).not.toHaveBeenCalled();
   });
 
@@ -143,19 +130,19 @@ describe('the ad SDK on a device', () => {
     mobileAdsInstance.setRequestConfiguration.mockImplementationOnce(() => {
       throw failure;
     });
-    adSdk.start(appId);
+    adSdk.start(appId, []);
     expect(mobileAdsInstance.initialize).toHaveBeenCalledTimes(1);
   });
 
   test('draws each shown banner as the SDK banner view with its unit, size and keywords', async () => {
     await render(<BannerHost />);
-    const made = await act(() => adSdk.makeBanner(unitId, size, targeting));
+    const hidden = await act(() => makeBanner(unitId));
     expect(screen.queryByTestId('google-banner-ad')).toBeNull();
 
     await showBanner('ca-app-pub-1234567890123456/1234567890');
     await act(() => {
-      adSdk.load(made);
-      adSdk.show(made, bottomCentre);
+      adSdk.load(hidden);
+      adSdk.show(hidden, bottomCentre);
     });
 
     expect(screen.getAllByTestId('google-banner-ad').map((view) => view.props.children)).toEqual([
@@ -172,18 +159,16 @@ describe('the ad SDK on a device', () => {
     );
   });
 
-  test('release takes the banner off the screen and out of the live count', async () => {
+  test('release takes the banner off the screen', async () => {
     await render(<BannerHost />);
     const first = await showBanner();
     const second = await showBanner();
-    expect(adSdk.liveBannerCount()).toBe(2);
+    expect(screen.getAllByTestId('google-banner-ad')).toHaveLength(2);
 
     await act(() => adSdk.release(first));
     expect(screen.getAllByTestId('google-banner-ad')).toHaveLength(1);
-    expect(adSdk.liveBannerCount()).toBe(1);
     await act(() => adSdk.release(second));
     expect(screen.queryByTestId('google-banner-ad')).toBeNull();
-    expect(adSdk.liveBannerCount()).toBe(0);
   });
 
   test('the overlay takes no taps beside the banners', async () => {
@@ -198,26 +183,23 @@ describe('the ad SDK on a device', () => {
   test('a banner the network cannot fill gives its place back and the game goes on', async () => {
     await render(<Game />);
     const banner = await showBanner();
-    const before = adSdk.swallowedFailureCount();
 
     const { onAdFailedToLoad } = BannerAd.mock.lastCall?.[0] ?? {};
     await act(() => onAdFailedToLoad?.(new Error('No fill')));
 
     expect(screen.queryByTestId('google-banner-ad')).toBeNull();
-    expect(adSdk.swallowedFailureCount()).toBe(before + 1);
-    // Still the holder's to release.
-    expect(adSdk.liveBannerCount()).toBe(1);
     await fireEvent.press(screen.getByRole('button'));
     expect(screen.getByText('taps 1')).toBeTruthy();
+    // Still the holder's to release, and it stays off the screen when shown again.
+    await act(() => adSdk.show(banner, bottomCentre));
+    expect(screen.queryByTestId('google-banner-ad')).toBeNull();
     await act(() => adSdk.release(banner));
-    expect(adSdk.liveBannerCount()).toBe(0);
   });
 
   test('a banner view that throws while drawing is dropped; the other banner and the game go on', async () => {
     // React reports an error it caught on its own; only the SDK layer has to stay quiet.
     consoleError.mockImplementation(() => {});
     await render(<Game />);
-    const before = adSdk.swallowedFailureCount();
     const draw = BannerAd.getMockImplementation();
     BannerAd.mockImplementation((props) => {
       if (props.unitId.endsWith('1111111111')) throw new Error('native view missing');
@@ -233,7 +215,6 @@ describe('the ad SDK on a device', () => {
     expect(screen.getAllByTestId('google-banner-ad').map((view) => view.props.children)).toEqual([
       'ca-app-pub-1234567890123456/2222222222',
     ]);
-    expect(adSdk.swallowedFailureCount()).toBe(before + 1);
     await fireEvent.press(screen.getByRole('button'));
     expect(screen.getByText('taps 1')).toBeTruthy();
   });

@@ -1,8 +1,9 @@
 import { act } from 'react';
 
-import { adSdk, type BannerHandle, type BannerTargeting } from '../adSdk';
+import { createDomRoot, type DomRoot } from '../../../test/domRoot';
+import { adSdk } from '../adSdk';
 import { BannerHost } from '../BannerHost';
-import { createDomRoot, type DomRoot } from './support/domRoot';
+import type { BannerHandle, BannerTargeting } from '../contracts';
 
 // This file tests the preview's stand-in itself, not the recorder the other tests see.
 jest.unmock('../adSdk');
@@ -14,6 +15,7 @@ const bottomCentre = { anchor: 'bottom', anchorOffset: 0, horizontalCenterOffset
 
 let root: DomRoot;
 let container: HTMLElement;
+let made: BannerHandle[] = [];
 
 beforeEach(async () => {
   root = createDomRoot();
@@ -24,8 +26,8 @@ beforeEach(async () => {
 afterEach(async () => {
   await root.unmount();
   // Banners outlive a render; every test starts with none.
-  for (let id = 1; id <= adSdk.madeBannerCount(); id += 1) adSdk.release({ id });
-  expect(adSdk.liveBannerCount()).toBe(0);
+  made.forEach((banner) => adSdk.release(banner));
+  made = [];
 });
 
 async function step(action: () => void) {
@@ -38,6 +40,7 @@ async function makeBanner(adUnitId = unitId): Promise<BannerHandle> {
     banner = adSdk.makeBanner(adUnitId, size, targeting);
   });
   if (!banner) throw new Error('no banner made');
+  made.push(banner);
   return banner;
 }
 
@@ -73,7 +76,7 @@ describe('the browser preview ad stand-in', () => {
       expect(fresh.makeBanner(unitId, size, targeting).id).toBe(1);
     });
 
-    const before = adSdk.madeBannerCount();
+    const before = (await makeBanner()).id;
     const first = await makeBanner();
     const second = await makeBanner();
     expect([first.id, second.id]).toEqual([before + 1, before + 2]);
@@ -98,16 +101,14 @@ describe('the browser preview ad stand-in', () => {
       `Test ad ${start.id}`,
       `Test ad ${play.id}`,
     ]);
-    expect(adSdk.liveBannerCount()).toBe(2);
 
     await step(() => adSdk.release(play));
     expect(boxes().map((box) => box.textContent)).toEqual([`Test ad ${start.id}`]);
-    expect(adSdk.liveBannerCount()).toBe(1);
 
     // Releasing twice, or something never made, changes nothing.
     await step(() => adSdk.release(play));
     await step(() => adSdk.release({ id: 999 }));
-    expect(adSdk.liveBannerCount()).toBe(1);
+    expect(boxes().map((box) => box.textContent)).toEqual([`Test ad ${start.id}`]);
   });
 
   test('anchors each banner to the bottom centre of a layer that takes no taps but the banner', async () => {
@@ -131,13 +132,12 @@ describe('the browser preview ad stand-in', () => {
     globalThis.fetch = fetchSpy;
     const openSpy = jest.spyOn(XMLHttpRequest.prototype, 'open');
     try {
-      await step(() => adSdk.start('ca-app-pub-3940256099942544~3347511713'));
+      await step(() => adSdk.start('ca-app-pub-3940256099942544~3347511713', []));
       const banner = await showBanner();
       await step(() => adSdk.release(banner));
       expect(fetchSpy).not.toHaveBeenCalled();
       expect(openSpy).not.toHaveBeenCalled();
       expect(container.querySelector('img, iframe, script')).toBeNull();
-      expect(adSdk.startedAppId()).toBe('ca-app-pub-3940256099942544~3347511713');
     } finally {
       globalThis.fetch = originalFetch;
       openSpy.mockRestore();

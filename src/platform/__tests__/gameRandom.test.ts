@@ -1,9 +1,23 @@
-import { platformRandom } from '../../block/random';
 import { gameRandom } from '../gameRandom';
 
-test('a device draws its bombs from the platform, whatever the address of a page says', () => {
-  // A device has no address bar; even a global location with a seed leaves its games apart.
-  expect(gameRandom).toBe(platformRandom);
-  const draws = () => Array.from({ length: 64 }, () => gameRandom(100));
-  expect(draws()).not.toEqual(draws());
+const drawBoard = () => Array.from({ length: 64 }, () => gameRandom(100));
+
+test('a device ignores a seed in an address: its boards differ from game to game', () => {
+  // The preview replays "?seed=" boards; a device has no address bar, so even a global location
+  // that carries a seed leaves its games apart.
+  Object.defineProperty(globalThis, 'location', {
+    value: { search: '?seed=42' },
+    configurable: true,
+  });
+  try {
+    jest.isolateModules(() => {
+      const fresh = jest.requireActual<typeof import('../gameRandom')>('../gameRandom').gameRandom;
+      const first = Array.from({ length: 64 }, () => fresh(100));
+      const second = Array.from({ length: 64 }, () => fresh(100));
+      expect(first).not.toEqual(second);
+    });
+  } finally {
+    delete (globalThis as { location?: unknown }).location;
+  }
+  expect(drawBoard()).not.toEqual(drawBoard());
 });

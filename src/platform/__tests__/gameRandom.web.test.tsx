@@ -1,6 +1,6 @@
 import { act } from 'react';
 
-import { createDomRoot } from './support/domRoot';
+import { createDomRoot } from '../../../test/domRoot';
 import { type RandomSource, seededRandom } from '../../block/random';
 import { Difficulty } from '../../models/block';
 import { BlockData } from '../../models/blockData';
@@ -13,7 +13,8 @@ type Loaded = {
 
 /**
  * The page's source, and the platform's of the same load, as a fresh load at `address` makes them.
- * Each load is apart from the test file's own modules, which the app test below loads with its seed.
+ * Each load is apart from the test file's own modules, which the app test below loads with its
+ * seed.
  */
 function loadAt(address: string): Loaded {
   window.history.replaceState(null, '', address);
@@ -62,7 +63,9 @@ describe('parseSeed takes one signed 32-bit decimal integer', () => {
   });
 });
 
-/** The bombs and counts of a first Hard game opened at the centre, as the board dump writes them. */
+/**
+ * The bombs and counts of a first Hard game opened at the centre, as the board dump writes them.
+ */
 function firstHardBoard(random: RandomSource): string {
   const data = new BlockData(Difficulty.Hard, 12, 12, random);
   const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -97,7 +100,8 @@ describe('the app in the browser', () => {
   let log: jest.SpyInstance;
   const { ResizeObserver } = globalThis;
   beforeEach(() => {
-    // jsdom lays nothing out, so it has no resize observer; the navigator's frame size asks for one.
+    // jsdom lays nothing out, so it has no resize observer; the navigator's frame size asks for
+    // one.
     globalThis.ResizeObserver = class {
       observe() {}
       unobserve() {}

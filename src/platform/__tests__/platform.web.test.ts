@@ -1,4 +1,4 @@
-import type { PlatformDetection } from '../platform';
+import type { PlatformDetection } from '../contracts';
 
 /** The platform layer of a preview built with the given settings. */
 function previewBuiltWith(buildEnv: Record<string, string>): PlatformDetection {

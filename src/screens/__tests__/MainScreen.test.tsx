@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { recordedAdSdk } from '../../../test/recordingAdSdk';
 import { AppInfo } from '../../appinfo/appInfo';
 import { Difficulty } from '../../models/block';
-import { recordedAdSdk } from '../../platform/__tests__/support/recordingAdSdk';
 import { MainScreen } from '../MainScreen';
 import { navigationRef } from '../navigation';
 
@@ -75,7 +75,8 @@ test('a board the start screen does not offer goes back to the list', async () =
 describe('banners', () => {
   test('the start banner is made once; each play screen makes one banner and releases it on back', async () => {
     await render(<MainScreen />);
-    // The start banner was asked for by the first start screen of this run and is still the one live.
+    // The start banner was asked for by the first start screen of this run and is still the one
+    // live.
     expect(recordedAdSdk().liveBannerCount()).toBe(1);
     recordedAdSdk().clearCalls();
 

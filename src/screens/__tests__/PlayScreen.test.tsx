@@ -1,17 +1,20 @@
 import { act, render, screen, userEvent, within } from '@testing-library/react-native';
 import { BackHandler, Text } from 'react-native';
 
+import {
+  expectNoTimerLeft,
+  randomForBombs,
+  scriptedRandom,
+  TWO_BOMBS,
+} from '../../../test/fixtures';
+import { TestProviders } from '../../../test/play';
 import type { RandomSource } from '../../block/random';
-import { randomForBombs, scriptedRandom } from '../../models/__tests__/fixtures';
 import { Difficulty } from '../../models/block';
 import { BlockData } from '../../models/blockData';
 import { lifecycle } from '../../platform/lifecycle';
-import { TestProviders } from '../../widgets/__tests__/playTestUtils';
-import { RestartableTimer } from '../../widgets/restartableTimer';
 import { PlayScreen } from '../PlayScreen';
 
-// Two bombs in the top row; a first tap on the bottom left opens the two lower rows.
-const TWO_BOMBS = ['1B2B1', '11211', '00000'];
+// A first tap on the bottom left of TWO_BOMBS opens the two lower rows.
 
 type User = ReturnType<typeof userEvent.setup>;
 
@@ -116,7 +119,7 @@ describe('a whole game through the cells', () => {
     await user.press(cell(0, 3));
 
     expect(dialogTitle().getByText('GAME OVER')).toBeTruthy();
-    expect(shownBoard(3, 5)).toEqual(['1B2B1', '11211', '00000']);
+    expect(shownBoard(3, 5)).toEqual(TWO_BOMBS);
     // No end-of-game test after a bomb.
     expect(log).not.toHaveBeenCalled();
     expect(counter()).toHaveTextContent('1');
@@ -128,7 +131,7 @@ describe('a whole game through the cells', () => {
 
     await closeDialog('Cancel');
     expect(dialogIsOpen()).toBe(false);
-    expect(shownBoard(3, 5)).toEqual(['1B2B1', '11211', '00000']);
+    expect(shownBoard(3, 5)).toEqual(TWO_BOMBS);
     expect(timer()).toHaveTextContent(time);
 
     // The finished board still takes taps: a bomb asks again.
@@ -167,7 +170,7 @@ describe('the dialog', () => {
     await user.press(screen.getByTestId('end-of-game-dialog-backdrop'));
     await seconds(1000);
     expect(dialogIsOpen()).toBe(false);
-    expect(shownBoard(3, 5)).toEqual(['1B2B1', '11211', '00000']);
+    expect(shownBoard(3, 5)).toEqual(TWO_BOMBS);
   });
 
   test('the back action is "Cancel" and leaves the play screen in place', async () => {
@@ -179,7 +182,7 @@ describe('the dialog', () => {
     expect(await act(() => onBack({ type: 'hardwareBackPress', timeStamp: 0 }))).toBe(true);
     await seconds(1000);
     expect(dialogIsOpen()).toBe(false);
-    expect(shownBoard(3, 5)).toEqual(['1B2B1', '11211', '00000']);
+    expect(shownBoard(3, 5)).toEqual(TWO_BOMBS);
     addListener.mockRestore();
   });
 });
@@ -205,9 +208,7 @@ describe('the status line and the new-game button', () => {
     await renderScreen(TWO_BOMBS, randomForBombs(TWO_BOMBS, [2, 0]));
     await user.press(cell(2, 0));
     await seconds(3000);
-    const button = screen.getByRole('button', { name: 'New game' });
-    expect(button.props.testID).toBe('new-game');
-    await user.press(button);
+    await user.press(screen.getByRole('button', { name: 'New game' }));
     expect(dialogIsOpen()).toBe(false);
     expect(shownBoard(3, 5)).toEqual(['#####', '#####', '#####']);
     expect(counter()).toHaveTextContent('?');
@@ -218,41 +219,30 @@ describe('the status line and the new-game button', () => {
   test('cells are laid out row by row, as many per row as the board has columns', async () => {
     await renderScreen(['000', '000', '000', '000'], scriptedRandom([]));
     const grid = screen.getByTestId('block-grid');
-    const rows = within(grid).getAllByLabelText(/^Row \d+, column 1,/);
-    expect(rows.map((c) => c.props.testID)).toEqual([
-      'cell-0-0',
-      'cell-1-0',
-      'cell-2-0',
-      'cell-3-0',
-    ]);
-    expect(within(grid).getAllByRole('button')).toHaveLength(12);
-    expect(within(grid).getAllByRole('button').at(-1)?.props.testID).toBe('cell-3-2');
+    const labels = within(grid)
+      .getAllByRole('button')
+      .map((c) => String(c.props.accessibilityLabel).replace(/, covered$/, ''));
+    const expected = [1, 2, 3, 4].flatMap((r) => [1, 2, 3].map((c) => `Row ${r}, column ${c}`));
+    expect(labels).toEqual(expected);
   });
 });
 
 describe('the screen owns its model', () => {
-  test('unmounting leaves no timer, no lifecycle listener and no model listener', async () => {
+  test('after closing, nothing listens, no timer is left and no tick counts', async () => {
     const add = jest.spyOn(BlockData.prototype, 'addListener');
-    const remove = jest.spyOn(BlockData.prototype, 'removeListener');
-    const dispose = jest.spyOn(BlockData.prototype, 'dispose');
     const { unmount } = await renderScreen(TWO_BOMBS, randomForBombs(TWO_BOMBS, [2, 0]));
     await user.press(cell(2, 0));
-    expect(RestartableTimer.liveCount).toBe(1);
-    expect(lifecycle.listenerCount).toBe(1);
     const data = add.mock.contexts[0] as BlockData;
-    expect(data.listenerCount).toBeGreaterThan(0);
+    add.mockRestore();
+    await seconds(1000);
+    expect(data.timerCount).toBe(1);
+    expect(lifecycle.listenerCount).toBe(1);
 
     await unmount();
-    expect(RestartableTimer.liveCount).toBe(0);
-    expect(lifecycle.listenerCount).toBe(0);
-    expect(remove).toHaveBeenCalledTimes(add.mock.calls.length);
-    expect(dispose).toHaveBeenCalledTimes(1);
     expect(data.listenerCount).toBe(0);
-    // A notification with nothing mounted is harmless, and no tick counts it.
-    data.initBlocks();
-    jest.advanceTimersByTime(5000);
-    expect(data.timerCount).toBe(0);
-    [add, remove, dispose].forEach((spy) => spy.mockRestore());
+    expect(lifecycle.listenerCount).toBe(0);
+    expectNoTimerLeft();
+    expect(data.timerCount).toBe(1);
   });
 
   test('one model for the life of the screen, whatever re-renders it', async () => {

@@ -1,15 +1,13 @@
 import { act, StrictMode } from 'react';
 
-import { randomForBombs } from '../../models/__tests__/fixtures';
+import { createDomRoot, type DomRoot } from '../../../test/domRoot';
+import { expectNoTimerLeft, randomForBombs, TWO_BOMBS } from '../../../test/fixtures';
+import { TestProviders } from '../../../test/play';
 import { Difficulty } from '../../models/block';
-import { createDomRoot, type DomRoot } from '../../platform/__tests__/support/domRoot';
 import { lifecycle } from '../../platform/lifecycle';
-import { TestProviders } from '../../widgets/__tests__/playTestUtils';
-import { RestartableTimer } from '../../widgets/restartableTimer';
 import { PlayScreen } from '../PlayScreen';
 
 // The browser preview, through react-native-web and react-dom; StrictMode replays every mount.
-const TWO_BOMBS = ['1B2B1', '11211', '00000'];
 
 let root: DomRoot;
 let log: jest.SpyInstance;
@@ -55,8 +53,9 @@ test('a game plays in the browser under StrictMode: the replayed mount keeps a l
   expect(byTestId('bomb-counter').textContent).toBe('2');
   await act(async () => jest.advanceTimersByTime(2000));
   expect(byTestId('play-timer').textContent).toBe('00:02');
-  // One timer and one lifecycle listener: the replay left nothing of the first mount running.
-  expect(RestartableTimer.liveCount).toBe(1);
+  // One clock and one lifecycle listener: the replay left nothing of the first mount running.
+  await act(async () => jest.advanceTimersByTime(1000));
+  expect(byTestId('play-timer').textContent).toBe('00:03');
   expect(lifecycle.listenerCount).toBe(1);
 });
 
@@ -76,6 +75,6 @@ test('leaving the screen stops its timer and its lifecycle listener', async () =
   await renderStrict();
   await root.unmount();
   root = createDomRoot();
-  expect(RestartableTimer.liveCount).toBe(0);
+  expectNoTimerLeft();
   expect(lifecycle.listenerCount).toBe(0);
 });

@@ -1,21 +1,20 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
-import { Pressable, Text } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
-import { scriptedRandom } from '../../models/__tests__/fixtures';
+import { madeElements, resetElementCounts } from '../../../test/elementCounting';
+import { randomForBombs } from '../../../test/fixtures';
+import { TestProviders } from '../../../test/play';
 import { Difficulty } from '../../models/block';
-import { madeElements, resetElementCounts } from '../../widgets/__tests__/elementCounting';
-import { TestProviders } from '../../widgets/__tests__/playTestUtils';
 import { PlayScreen } from '../PlayScreen';
 
-// Every render of a cell makes its Pressable once, and every render of the board view and of the
-// timer makes its Text once: counting those elements counts the renders. React's Profiler counts
-// the commits.
+// Every render of a view makes its elements anew: counting the elements of a type and testID
+// counts the renders of the view that makes them. React's Profiler counts the commits.
 jest.mock('react/jsx-dev-runtime', () =>
-  jest.requireActual('../../widgets/__tests__/elementCounting').spiedJsxDevRuntime(),
+  jest.requireActual('../../../test/elementCounting').spiedJsxDevRuntime(),
 );
 jest.mock('react/jsx-runtime', () =>
-  jest.requireActual('../../widgets/__tests__/elementCounting').spiedJsxRuntime(),
+  jest.requireActual('../../../test/elementCounting').spiedJsxRuntime(),
 );
 
 function renders() {
@@ -27,12 +26,13 @@ function renders() {
     made.filter((e) => e.type === type && typeof e.id === 'string' && test(e.id)).length;
   return {
     cells: count(Pressable, (id) => id.startsWith('cell-')),
-    table: count(Text, (id) => id === 'bomb-counter'),
+    rows: count(View, (id) => id.startsWith('row-')),
+    counter: count(Text, (id) => id === 'bomb-counter'),
     timer: count(Text, (id) => id === 'play-timer'),
+    // The board view itself, around the grid: its scroll view.
+    boardView: count(ScrollView, (id) => id === 'block-grid'),
   };
 }
-
-const resetCounts = resetElementCounts;
 
 let log: jest.SpyInstance;
 beforeEach(() => {
@@ -44,50 +44,107 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-async function renderHard(draws: number[]) {
+const EMPTY_ROW = '.'.repeat(12);
+// A Hard board whose first tap at the bottom right floods everything but the top-left corner: the
+// corner block, a 3 among three bombs, stays covered, and so do the bombs.
+const CORNER = ['.B' + '.'.repeat(10), 'BB' + '.'.repeat(10), ...Array(10).fill(EMPTY_ROW)];
+// No bomb at all: the first tap floods the whole board and wins it.
+const NO_BOMBS = Array<string>(12).fill(EMPTY_ROW);
+
+const cell = (r: number, c: number) => screen.getByTestId(`cell-${r}-${c}`);
+
+async function renderHard(rows: string[], playFirstTap: boolean) {
   const commits = jest.fn();
   await render(
     <Profiler id="play" onRender={commits}>
-      <PlayScreen level={Difficulty.Hard} rows={12} columns={12} random={scriptedRandom(draws)} />
+      <PlayScreen
+        level={Difficulty.Hard}
+        rows={12}
+        columns={12}
+        random={randomForBombs(rows, [11, 11])}
+      />
     </Profiler>,
     { wrapper: TestProviders },
   );
+  if (playFirstTap) await fireEvent.press(cell(11, 11));
+  commits.mockClear();
+  resetElementCounts();
   return commits;
 }
 
-// No bombs at all: the first tap floods the whole Hard board and wins it.
-const NO_BOMBS = Array<number>(143).fill(99);
+type Gesture = {
+  gesture: string;
+  board: string[];
+  afterFirstTap: boolean;
+  perform: () => Promise<unknown>;
+  /** What the screen shows afterwards, so the counts are of a gesture that did its work. */
+  check: () => void;
+  renders: ReturnType<typeof renders>;
+  commits: number;
+};
 
-test('a tap that floods the whole Hard board commits one render', async () => {
-  const commits = await renderHard(NO_BOMBS);
-  commits.mockClear();
-  resetCounts();
-  await fireEvent.press(screen.getByTestId('cell-5-5'));
-  expect(screen.getByTestId('cell-11-11')).toHaveAccessibleName('Row 12, column 12, empty');
-  // The flood notified 144 times; the board view and each opened cell rendered once.
-  expect(commits).toHaveBeenCalledTimes(1);
-  expect(renders()).toEqual({ cells: 144, table: 1, timer: 0 });
-});
+const gestures: Gesture[] = [
+  {
+    gesture: 'a first tap that floods the whole board',
+    board: NO_BOMBS,
+    afterFirstTap: false,
+    perform: () => fireEvent.press(cell(11, 11)),
+    check: () => {
+      expect(cell(0, 0)).toHaveAccessibleName('Row 1, column 1, empty');
+      expect(screen.getByText('GAME FINISHED')).toBeTruthy();
+    },
+    // The flood notified 144 times; every cell and row rendered once, in one commit. The board
+    // view renders once too: it draws the win's dialog.
+    renders: { cells: 144, rows: 12, counter: 1, timer: 0, boardView: 1 },
+    commits: 1,
+  },
+  {
+    gesture: 'a tap that opens one block',
+    board: CORNER,
+    afterFirstTap: true,
+    perform: () => fireEvent.press(cell(0, 0)),
+    check: () => expect(cell(0, 0)).toHaveAccessibleName('Row 1, column 1, 3'),
+    renders: { cells: 1, rows: 1, counter: 1, timer: 0, boardView: 0 },
+    commits: 1,
+  },
+  {
+    gesture: 'a long press that flags a block',
+    board: CORNER,
+    afterFirstTap: true,
+    perform: () => fireEvent(cell(0, 1), 'longPress'),
+    check: () => expect(screen.getByTestId('bomb-counter')).toHaveTextContent('2'),
+    renders: { cells: 1, rows: 1, counter: 1, timer: 0, boardView: 0 },
+    commits: 1,
+  },
+  {
+    gesture: 'three timer ticks',
+    board: CORNER,
+    afterFirstTap: true,
+    perform: () => act(() => jest.advanceTimersByTime(3000)),
+    check: () => expect(screen.getByTestId('play-timer')).toHaveTextContent('00:03'),
+    renders: { cells: 0, rows: 0, counter: 0, timer: 3, boardView: 0 },
+    commits: 3,
+  },
+  {
+    gesture: 'the new-game button',
+    board: CORNER,
+    afterFirstTap: true,
+    perform: () => fireEvent.press(screen.getByTestId('new-game')),
+    check: () => expect(screen.getByTestId('bomb-counter')).toHaveTextContent('?'),
+    // A new board brings new blocks: every row again, and every cell whose look changes (all but
+    // the four that stayed covered); the clock stood at 00:00 already.
+    renders: { cells: 140, rows: 12, counter: 1, timer: 0, boardView: 0 },
+    commits: 1,
+  },
+];
 
-test('a timer tick renders the timer only', async () => {
-  // One bomb in the corner: the first tap opens all but the corner block.
-  const commits = await renderHard([0, ...Array<number>(142).fill(99)]);
-  await fireEvent.press(screen.getByTestId('cell-11-11'));
-  commits.mockClear();
-  resetCounts();
-  await act(() => jest.advanceTimersByTime(3000));
-  expect(screen.getByTestId('play-timer')).toHaveTextContent('00:03');
-  expect(commits).toHaveBeenCalledTimes(3);
-  expect(renders()).toEqual({ cells: 0, table: 0, timer: 3 });
-});
-
-test('a flag renders its own cell, the board view and nothing else', async () => {
-  const commits = await renderHard([0, ...Array<number>(142).fill(99)]);
-  await fireEvent.press(screen.getByTestId('cell-11-11'));
-  commits.mockClear();
-  resetCounts();
-  await fireEvent(screen.getByTestId('cell-0-0'), 'longPress');
-  expect(screen.getByTestId('cell-0-0')).toHaveAccessibleName('Row 1, column 1, flagged');
-  expect(commits).toHaveBeenCalledTimes(1);
-  expect(renders()).toEqual({ cells: 1, table: 1, timer: 0 });
-});
+test.each(gestures)(
+  '$gesture renders what it changed, in one commit per change',
+  async ({ board, afterFirstTap, perform, check, renders: expected, commits }) => {
+    const committed = await renderHard(board, afterFirstTap);
+    await perform();
+    check();
+    expect(renders()).toEqual(expected);
+    expect(committed).toHaveBeenCalledTimes(commits);
+  },
+);

@@ -1,13 +1,14 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
+import { expectNoTimerLeft, NO_BOMBS_2X3 } from '../../../test/fixtures';
+import { fixtureData } from '../../../test/play';
 import { Difficulty } from '../../models/block';
 import { BlockData } from '../../models/blockData';
 import { lifecycle } from '../../platform/lifecycle';
 import { BlockDataContext } from '../blockDataContext';
 import { getFormattedTimer, PlayTimer } from '../PlayTimer';
 import { RestartableTimer } from '../restartableTimer';
-import { fixtureData } from './playTestUtils';
 
 test.each([
   [0, '00:00'],
@@ -43,19 +44,6 @@ describe('RestartableTimer', () => {
     timer.cancel();
     jest.advanceTimersByTime(5000);
     expect(callback).toHaveBeenCalledTimes(1);
-  });
-
-  test('counts the timers with a run pending', () => {
-    const timer = new RestartableTimer(1000, () => {});
-    const before = RestartableTimer.liveCount;
-    timer.reset();
-    timer.reset();
-    expect(RestartableTimer.liveCount).toBe(before + 1);
-    jest.advanceTimersByTime(1000);
-    expect(RestartableTimer.liveCount).toBe(before);
-    timer.reset();
-    timer.cancel();
-    expect(RestartableTimer.liveCount).toBe(before);
     expect(jest.getTimerCount()).toBe(0);
   });
 });
@@ -72,7 +60,7 @@ describe('PlayTimer', () => {
     jest.useRealTimers();
   });
 
-  async function renderTimer(data: BlockData = fixtureData(['000', '000'], [0, 0])) {
+  async function renderTimer(data: BlockData = fixtureData(NO_BOMBS_2X3, [0, 0])) {
     const view = await render(
       <BlockDataContext.Provider value={data}>
         <PlayTimer />
@@ -99,7 +87,6 @@ describe('PlayTimer', () => {
     await seconds(5000);
     expect(shown()).toHaveTextContent('00:00');
     expect(data.timerCount).toBe(0);
-    expect(RestartableTimer.liveCount).toBe(1);
   });
 
   test('counts from the first tick after the first uncover, not aligned to it', async () => {
@@ -149,7 +136,7 @@ describe('PlayTimer', () => {
       expect(data.timerCount).toBe(1);
       for (const state of away) await reportAppState(state);
       expect(logLines()).toEqual(lines);
-      expect(RestartableTimer.liveCount).toBe(0);
+      await act(() => expectNoTimerLeft());
       await seconds(10_000);
       expect(data.timerCount).toBe(1);
       await reportAppState('active');
@@ -182,7 +169,7 @@ describe('PlayTimer', () => {
     expect(data.listenerCount).toBe(1);
     expect(lifecycle.listenerCount).toBe(1);
     await unmount();
-    expect(RestartableTimer.liveCount).toBe(0);
+    expectNoTimerLeft();
     expect(lifecycle.listenerCount).toBe(0);
     expect(data.listenerCount).toBe(0);
     // No tick of the closed view runs, even over a running game.

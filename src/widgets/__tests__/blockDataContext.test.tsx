@@ -1,14 +1,18 @@
 import { render } from '@testing-library/react-native';
 
-import { useBlockData } from '../blockDataContext';
+import { useBlockDataWithoutSubscribing, useSubscribedBlockData } from '../blockDataContext';
 
-function Reader() {
-  useBlockData();
-  return null;
-}
+const selectVersion = () => 0;
 
-test('a view that reads the model outside a play screen fails loudly', async () => {
+test.each([
+  ['useBlockDataWithoutSubscribing', () => useBlockDataWithoutSubscribing()],
+  ['useSubscribedBlockData', () => useSubscribedBlockData(selectVersion)],
+])('%s outside a play screen fails loudly, naming itself', async (name, useHook) => {
+  function Reader() {
+    useHook();
+    return null;
+  }
   const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  await expect(render(<Reader />)).rejects.toThrow('useBlockData needs a PlayScreen above it');
+  await expect(render(<Reader />)).rejects.toThrow(`${name} needs a PlayScreen above it`);
   error.mockRestore();
 });

@@ -1,8 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { type FC, isValidElement, type ReactElement, type ReactNode } from 'react';
-import type { SvgProps } from 'react-native-svg';
+import { type ComponentProps, isValidElement, type ReactElement, type ReactNode } from 'react';
 
 import FlagSvg from '../../../assets/images/icons8-flag-64.svg';
 import MineSvg from '../../../assets/images/icons8-naval-mine-48.svg';
@@ -45,7 +44,8 @@ function assetColors(file: string): Set<string> {
 }
 
 // The asset components are plain functions of their props: calling one shows what it draws.
-const draw = (Icon: FC<SvgProps>, props: SvgProps = {}) => Icon(props) as ReactNode;
+type Icon = typeof MineSvg;
+const draw = (Icon: Icon, props: ComponentProps<Icon> = {}) => Icon(props) as ReactNode;
 
 describe.each(assets)('%s', (file, Icon) => {
   test('in its own colours draws every shape in the colours of the asset file', () => {

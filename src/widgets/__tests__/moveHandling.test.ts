@@ -1,30 +1,35 @@
 import * as fc from 'fast-check';
 
-import { countBombsAround, coverOf, type Place } from '../../models/__tests__/fixtures';
-import { Difficulty } from '../../models/block';
-import type { BlockData } from '../../models/blockData';
 import {
-  checkFinished,
-  GAME_FINISHED,
-  GAME_OVER,
-  getBombCounterText,
-  longPressBlock,
-  makeMoveContext,
-  type MoveContext,
-  newGame,
-  onBlockClicked,
-  tapBlock,
-} from '../BlockTable';
+  countBombsAround,
+  coverOf,
+  NO_BOMBS_2X3,
+  type Place,
+  TWO_BOMBS,
+} from '../../../test/fixtures';
 import {
   captureLog,
   type FakeContext,
   fakeContext,
   fixtureData,
   runningData,
-} from './playTestUtils';
+} from '../../../test/play';
+import { Difficulty } from '../../models/block';
+import type { BlockData } from '../../models/blockData';
+import { makeMoveContext } from '../BlockTable';
+import {
+  checkFinished,
+  GAME_FINISHED,
+  GAME_OVER,
+  getBombCounterText,
+  longPressBlock,
+  type MoveContext,
+  newGame,
+  onBlockClicked,
+  tapBlock,
+} from '../moveHandling';
 
-// Two bombs in the top row; a tap on the bottom-left opens the two lower rows and nothing else.
-const TWO_BOMBS = ['1B2B1', '11211', '00000'];
+// A tap on the bottom-left of TWO_BOMBS opens the two lower rows and nothing else.
 const TWO_BOMBS_AFTER_FLOOD = ['#####', '.....', '.....'];
 
 const tap = (ctx: MoveContext, data: BlockData, [row, col]: Place) =>
@@ -88,7 +93,7 @@ describe('the first tap', () => {
     ],
   ])('on %s of a board that got no bomb wins at once', (_, flags) => {
     const ctx = fakeContext();
-    const data = fixtureData(['000', '000'], [0, 0]);
+    const data = fixtureData(NO_BOMBS_2X3, [0, 0]);
     for (const place of flags) longPress(ctx, data, place);
     tap(ctx, data, [0, 0]);
     expect(coverOf(data.blockArray).join('')).not.toContain('#');

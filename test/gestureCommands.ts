@@ -1,6 +1,6 @@
 // The player's gestures as fast-check commands. Each one runs on a real game through a driver (the
-// move handling directly, or a rendered play screen) and on the reference game, and the driver checks
-// the real game against the reference after every gesture.
+// move handling directly, or a rendered play screen) and on the reference game, and the driver
+// checks the real game against the reference after every gesture.
 import * as fc from 'fast-check';
 import type { AsyncCommand } from 'fast-check';
 

@@ -1,6 +1,7 @@
-// Shared fixture boards for the game model tests; written row by row so a test shows its board.
-import type { RandomSource } from '../../block/random';
-import { Block, Difficulty } from '../block';
+// Fixture boards and random sources for the tests; boards are written row by row, so a test shows
+// its board.
+import { type RandomSource, seededRandom } from '../src/block/random';
+import { Block, Difficulty } from '../src/models/block';
 
 export type Place = [row: number, col: number];
 
@@ -122,4 +123,37 @@ export function randomForBombs(rows: string[], tapped: Place): ReturnType<typeof
     }),
   );
   return scriptedRandom(draws);
+}
+
+/** For models whose bombs are already placed: a draw would be a fault of the test. */
+export const noDraws: RandomSource = () => {
+  throw new Error('no draw expected: the bombs are placed');
+};
+
+/**
+ * Makes the platform's generator repeat itself for one test, so a screen opened from the start
+ * screen gets the same bombs on every run, whichever holder of the generator the screen asks.
+ */
+export function seedPlatformRandom(seed: number): jest.SpyInstance {
+  const draw = seededRandom(seed);
+  const steps = 2 ** 30;
+  return jest.spyOn(Math, 'random').mockImplementation(() => draw(steps) / steps);
+}
+
+// Boards that several tests play, each written out once.
+
+/** Two bombs in the top row of a 3 x 5 board; a tap at the bottom floods the two lower rows. */
+export const TWO_BOMBS = ['1B2B1', '11211', '00000'];
+/** The same two bombs on a 5 x 5 board, the Logo level's size. */
+export const TWO_BOMBS_5X5 = [...TWO_BOMBS, '00000', '00000'];
+/** A 2 x 3 board without a bomb: the first tap opens it whole. */
+export const NO_BOMBS_2X3 = ['000', '000'];
+
+/**
+ * Runs every pending fake timer to its end and finds none left: a timer that keeps renewing itself
+ * (a clock still ticking) never ends, and Jest stops it with an error.
+ */
+export function expectNoTimerLeft(): void {
+  jest.runAllTimers();
+  expect(jest.getTimerCount()).toBe(0);
 }

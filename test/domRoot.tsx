@@ -1,5 +1,6 @@
-// The browser preview draws to the DOM through react-native-web, so its tests render with react-dom into
-// jsdom (the React Native testing library's renderer does not know react-native-web's elements).
+// The browser preview draws to the DOM through react-native-web, so its tests render with react-dom
+// into jsdom (the React Native testing library's renderer does not know react-native-web's
+// elements).
 import { act, type ReactNode } from 'react';
 
 type Root = { render(node: ReactNode): void; unmount(): void };

@@ -3,11 +3,10 @@ import type { ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { RandomSource } from '../../block/random';
-import { boardFromRows, type Place, randomForBombs } from '../../models/__tests__/fixtures';
-import { Difficulty } from '../../models/block';
-import { BlockData } from '../../models/blockData';
-import type { MoveContext } from '../BlockTable';
+import { boardFromRows, noDraws, type Place, randomForBombs } from './fixtures';
+import { Difficulty } from '../src/models/block';
+import { BlockData } from '../src/models/blockData';
+import type { EndOfGameTitle, MoveContext } from '../src/widgets/moveHandling';
 
 // A phone-sized window with a notch and a home indicator.
 const initialMetrics = {
@@ -15,7 +14,9 @@ const initialMetrics = {
   insets: { top: 47, left: 0, right: 0, bottom: 34 },
 };
 
-/** What the app root puts above every screen: the safe area and react-native-paper's portal host. */
+/**
+ * What the app root puts above every screen: the safe area and react-native-paper's portal host.
+ */
 export function TestProviders({ children }: { children: ReactNode }) {
   return (
     <SafeAreaProvider initialMetrics={initialMetrics}>
@@ -26,13 +27,13 @@ export function TestProviders({ children }: { children: ReactNode }) {
 
 export type FakeContext = MoveContext & {
   /** Titles of the dialogs opened, in order. */
-  readonly dialogs: string[];
+  readonly dialogs: EndOfGameTitle[];
   /** Presses "Continue" on the last dialog opened. */
   pressContinue(): void;
 };
 
 export function fakeContext({ demo = false }: { demo?: boolean } = {}): FakeContext {
-  const dialogs: string[] = [];
+  const dialogs: EndOfGameTitle[] = [];
   let onContinue: (() => void) | undefined;
   return {
     dialogs,
@@ -80,14 +81,6 @@ export function runningData(
   data.gameFinished = counters.gameFinished ?? false;
   return data;
 }
-
-/** For models whose bombs are already placed: a draw would be a fault of the test. */
-export const noDraws: RandomSource = () => {
-  throw new Error('no draw expected: the bombs are placed');
-};
-
-/** Cover and flags of the model's board in the notation of boardFromRows' `cover`. */
-export { coverOf } from '../../models/__tests__/fixtures';
 
 /** Console lines written while `run` runs, and nothing on the test's output. */
 export function captureLog(run: () => void): string[] {

@@ -1,7 +1,11 @@
-// A second, independent account of one board, for the endurance tests: it keeps its own cover, flags
-// and counters from the rules of the game and predicts what each gesture must do. It learns where the
-// bombs are from the board dump of the first uncover, as a player reading the console would.
-import { Difficulty } from '../../models/block';
+// A second, independent account of one board, for the endurance tests: it keeps its own cover,
+// flags and counters from the rules of the game and predicts what each gesture must do. It learns
+// where the bombs are from the board dump of the first uncover, as a player reading the console
+// would.
+import { type Counters, type Dump, DUMP_RULE, findDumps, formatCounterLines } from './gameLog';
+import { Difficulty } from '../src/models/block';
+
+export type { Counters };
 
 export type Level = { name: string; level: Difficulty; rows: number; columns: number };
 
@@ -16,13 +20,6 @@ export const GAME_OVER = 'GAME OVER';
 export const GAME_FINISHED = 'GAME FINISHED';
 export type DialogTitle = typeof GAME_OVER | typeof GAME_FINISHED;
 
-export type Counters = {
-  flaggedBombs: number;
-  totalBombs: number;
-  clickedNonBombBlocks: number;
-  totalNonBombBlocks: number;
-};
-
 /** What one gesture must do. */
 export type Outcome = {
   /** Model operations it must run, each notifying once. */
@@ -35,17 +32,8 @@ export type Outcome = {
 
 export type Place = readonly [row: number, col: number];
 
-const DUMP_LINE = '----------------';
-
 const grid = <T>(rows: number, columns: number, value: T): T[][] =>
   Array.from({ length: rows }, () => Array<T>(columns).fill(value));
-
-function counterLines(c: Counters): string[] {
-  return [
-    `flaggedBombs: ${c.flaggedBombs}, totalBombs: ${c.totalBombs} `,
-    `clickedNonBombBlocks: ${c.clickedNonBombBlocks}, totalNonBombBlocks: ${c.totalNonBombBlocks} `,
-  ];
-}
 
 export class ReferenceGame {
   readonly rows: number;
@@ -55,7 +43,9 @@ export class ReferenceGame {
   bombs: boolean[][] | null = null;
   covered: boolean[][];
   flagged: boolean[][];
-  /** As the game must keep them; a new game leaves the last game's values until its first uncover. */
+  /**
+   * As the game must keep them; a new game leaves the last game's values until its first uncover.
+   */
   counters: Counters | undefined = undefined;
   isFinished = false;
   /** A loss opened the whole board: the counters stand as they were when the bomb was hit. */
@@ -105,7 +95,9 @@ export class ReferenceGame {
     return found;
   }
 
-  /** Covered blocks without a bomb, in row-major order (every covered block before the first tap). */
+  /**
+   * Covered blocks without a bomb, in row-major order (every covered block before the first tap).
+   */
   coveredSafePlaces(): Place[] {
     return this.where((r, c) => this.covered[r][c] && !this.isBomb(r, c));
   }
@@ -208,7 +200,7 @@ export class ReferenceGame {
   }
 
   private endOfGameTest(log: string[]): DialogTitle | null {
-    if (this.counters) log.push(...counterLines(this.counters));
+    if (this.counters) log.push(...formatCounterLines(this.counters));
     return this.isWon() ? this.open(GAME_FINISHED) : null;
   }
 
@@ -258,33 +250,18 @@ export class ReferenceGame {
     return opened;
   }
 
-  /** The bombs of the dump the first uncover wrote, checked against its own digits. */
+  /** The bombs of the dump the first uncover wrote: the gesture's first lines. */
   private readDump(lines: readonly string[], r: number, c: number): boolean[][] {
-    const dump = lines.slice(0, this.rows + 1);
-    if (dump[0] !== DUMP_LINE) throw new Error(`no board dump at the first uncover: ${lines[0]}`);
-    const rows = dump.slice(1);
-    if (rows.length !== this.rows || rows.some((line) => !/^[B0-8]+$/.test(line))) {
-      throw new Error(`a malformed board dump: ${JSON.stringify(rows)}`);
-    }
-    if (rows.some((line) => line.length !== this.columns)) {
-      throw new Error(`dump rows are not ${this.columns} wide: ${JSON.stringify(rows)}`);
-    }
-    const bombs = rows.map((line) => [...line].map((char) => char === 'B'));
-    if (bombs[r][c]) throw new Error(`the first tap at (${r}, ${c}) found a bomb`);
-    const around = (y: number, x: number) => {
-      let count = 0;
-      for (let i = y - 1; i <= y + 1; i++) {
-        for (let j = x - 1; j <= x + 1; j++) if ((i !== y || j !== x) && bombs[i]?.[j]) count++;
-      }
-      return count;
-    };
-    rows.forEach((line, y) =>
-      [...line].forEach((char, x) => {
-        if (char !== 'B' && Number(char) !== around(y, x)) {
-          throw new Error(`dump (${y}, ${x}) says ${char}, ${around(y, x)} bombs around`);
-        }
-      }),
+    if (lines[0] !== DUMP_RULE) throw new Error(`no board dump at the first uncover: ${lines[0]}`);
+    const [dump]: (Dump | undefined)[] = findDumps(
+      lines.slice(0, this.rows + 1),
+      this.rows,
+      this.columns,
     );
+    if (!dump)
+      throw new Error(`a malformed board dump: ${JSON.stringify(lines.slice(1, this.rows + 1))}`);
+    const bombs = dump.map((line) => [...line].map((char) => char === 'B'));
+    if (bombs[r][c]) throw new Error(`the first tap at (${r}, ${c}) found a bomb`);
     return bombs;
   }
 }

@@ -1,0 +1,68 @@
+// What differs between a device and the browser preview, one contract per platform module. Each
+// module has a file per platform (`adSdk.native.ts` and `adSdk.web.ts`), or a plain file that is
+// the default and one platform's override (`toolkit.ts` and `toolkit.web.ts`). Every file checks
+// itself against its contract with `satisfies`, and `npm run typecheck` checks each platform's
+// files on their own, so a missing operation or a misnamed export fails there.
+import type { ReactElement, ReactNode } from 'react';
+
+import type { RandomSource } from '../block/random';
+
+// --- The ad SDK (adSdk.native.ts, adSdk.web.ts) ---
+// Every operation returns at once and throws nothing: whatever the SDK does later, or fails to do,
+// stays inside the layer. The game never waits for an ad.
+
+export type BannerSize = { readonly width: number; readonly height: number };
+
+export type BannerTargeting = {
+  readonly keywords: readonly string[];
+  readonly testDevices: readonly string[];
+};
+
+export type BannerPlacement = {
+  readonly anchor: 'bottom';
+  readonly anchorOffset: number;
+  readonly horizontalCenterOffset: number;
+};
+
+/** A banner made by the SDK; its number counts the banners made in this run, from 1. */
+export type BannerHandle = { readonly id: number };
+
+export type AdSdk = {
+  /** Starts the SDK; the test devices get test ads from the first request on. */
+  start(appId: string, testDevices: readonly string[]): void;
+  makeBanner(adUnitId: string, size: BannerSize, targeting: BannerTargeting): BannerHandle;
+  load(banner: BannerHandle): void;
+  show(banner: BannerHandle, placement: BannerPlacement): void;
+  release(banner: BannerHandle): void;
+};
+
+// --- The overlay that draws the shown banners (BannerHost.native.tsx, BannerHost.web.tsx) ---
+export type BannerHostComponent = () => ReactElement;
+
+// --- The phone-sized frame (DeviceFrame.tsx, DeviceFrame.web.tsx) ---
+export type DeviceFrameProps = { children: ReactNode };
+export type DeviceFrameComponent = (props: DeviceFrameProps) => ReactElement;
+
+// --- Where the bombs of every game come from (gameRandom.ts, gameRandom.web.ts) ---
+export type GameRandom = RandomSource;
+
+// --- The long-press tick (haptics.native.ts, haptics.web.ts) ---
+export type Haptics = {
+  /** Fire and forget: returns at once, and a device without haptics simply stays still. */
+  longPressTick(): void;
+};
+
+// --- The status bar over the play screen's dark page (LightStatusBar.native.tsx, .web.tsx) ---
+export type LightStatusBarComponent = () => ReactElement | null;
+
+// --- Which phone platform the app runs as (platform.native.ts, platform.web.ts) ---
+export type PlatformDetection = {
+  isAndroid(): boolean;
+  isIOS(): boolean;
+};
+
+// --- The UI toolkit's first steps (toolkit.ts, toolkit.web.ts) ---
+export type Toolkit = {
+  /** Runs once, first thing in the entry. */
+  prepare(): void;
+};
