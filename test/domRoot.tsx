@@ -31,3 +31,11 @@ export function createDomRoot(): DomRoot {
     },
   };
 }
+
+/** A key pressed on an element that has the focus, as a keyboard player does. */
+export async function pressKey(element: HTMLElement, key: string): Promise<void> {
+  await act(async () => {
+    element.focus();
+    element.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
+  });
+}

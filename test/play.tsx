@@ -1,9 +1,10 @@
 // Helpers for the play screen's tests: providers, fixture games and a fake move context.
+import * as rntl from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { boardFromRows, noDraws, type Place, randomForBombs } from './fixtures';
+import { gridTouches } from './gridTouches';
 import { Difficulty } from '../src/models/block';
 import { BlockData } from '../src/models/blockData';
 import type { EndOfGameTitle, MoveContext } from '../src/widgets/moveHandling';
@@ -14,15 +15,9 @@ const initialMetrics = {
   insets: { top: 47, left: 0, right: 0, bottom: 34 },
 };
 
-/**
- * What the app root puts above every screen: the safe area and react-native-paper's portal host.
- */
+/** What the app root puts above every screen: the safe area of a phone. */
 export function TestProviders({ children }: { children: ReactNode }) {
-  return (
-    <SafeAreaProvider initialMetrics={initialMetrics}>
-      <PaperProvider>{children}</PaperProvider>
-    </SafeAreaProvider>
-  );
+  return <SafeAreaProvider initialMetrics={initialMetrics}>{children}</SafeAreaProvider>;
 }
 
 export type FakeContext = MoveContext & {
@@ -92,3 +87,6 @@ export function captureLog(run: () => void): string[] {
     spy.mockRestore();
   }
 }
+
+// The touches on a rendered board, through this file's testing library.
+export const { touchCell, slideTo, lift, scrollAway, tapCell, longPressCell } = gridTouches(rntl);

@@ -144,6 +144,9 @@ export class GameSession {
     await this.entry(level).click();
     this.size = levels[level].size;
     await this.cell({ row: this.size - 1, col: this.size - 1 }).waitFor();
+    // The grid learns its size from a layout callback that react-native-web sends on a timer; a
+    // paused clock must let it through before the first touch.
+    if (this._hasClock) await this.page.clock.runFor(1);
   }
 
   /** The browser's back button. */
@@ -202,8 +205,16 @@ export class GameSession {
     );
   }
 
+  /** The middle of the cell on the page: the grid takes the touch and finds the cell under it. */
+  private async middleOf(place: Place): Promise<{ x: number; y: number }> {
+    const box = await this.cell(place).boundingBox();
+    if (!box) throw new Error(`cell ${place.row},${place.col} is not on screen`);
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  }
+
   async tap(place: Place): Promise<void> {
-    await this.cell(place).click();
+    const { x, y } = await this.middleOf(place);
+    await this.page.mouse.click(x, y);
   }
 
   /**
@@ -212,9 +223,8 @@ export class GameSession {
    * time. With the clock, the hold is clock time.
    */
   async longPress(place: Place, until?: Shown): Promise<void> {
-    const box = await this.cell(place).boundingBox();
-    if (!box) throw new Error(`cell ${place.row},${place.col} is not on screen`);
-    await this.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    const { x, y } = await this.middleOf(place);
+    await this.page.mouse.move(x, y);
     await this.page.mouse.down();
     try {
       if (this._hasClock) await this.page.clock.runFor(LONG_PRESS_HOLD_MS);

@@ -13,6 +13,7 @@ type App = {
   main: typeof import('../main').main;
   ads: typeof import('../../test/googleMobileAdsMock');
   recorder: import('../../test/recordingAdSdk').RecordingAdSdk;
+  gridTouches: typeof import('../../test/gridTouches').gridTouches;
   navigationRef: typeof import('../screens/navigation').navigationRef;
 };
 
@@ -28,6 +29,9 @@ async function inFreshApp(run: (app: App) => Promise<void>): Promise<void> {
       main: jest.requireActual<typeof import('../main')>('../main').main,
       ads: jest.requireActual('../../test/googleMobileAdsMock'),
       recorder: recordedAdSdk(),
+      gridTouches:
+        jest.requireActual<typeof import('../../test/gridTouches')>('../../test/gridTouches')
+          .gridTouches,
       navigationRef:
         jest.requireActual<typeof import('../screens/navigation')>('../screens/navigation')
           .navigationRef,
@@ -102,18 +106,19 @@ async function playTheApp(app: App): Promise<number> {
 
     await fireEvent.press(screen.getByTestId('level-easy'));
     expect(labels()).toHaveLength(36);
-    await fireEvent.press(cell(2, 2));
+    const { tapCell, longPressCell } = app.gridTouches(app.rntl);
+    await tapCell(2, 2);
     const bombs = bombsOfLastDump(6);
     expect(bombs.length).toBeGreaterThanOrEqual(2);
     expect(counter()).toBe(String(bombs.length));
 
-    await fireEvent(cell(...bombs[0]), 'longPress');
+    await longPressCell(...bombs[0]);
     expect(String(cell(...bombs[0]).props.accessibilityLabel)).toMatch(/flagged$/);
     expect(counter()).toBe(String(bombs.length - 1));
     await act(() => jest.advanceTimersByTime(2000));
     expect(screen.getByTestId('play-timer').props.children).toBe('00:02');
 
-    await fireEvent.press(cell(...bombs[1]));
+    await tapCell(...bombs[1]);
     const dialog = within(screen.getByTestId('end-of-game-dialog'));
     expect(dialog.getByText('GAME OVER')).toBeTruthy();
     expect(labels().filter((label) => /(covered|flagged)$/.test(label))).toEqual([]);
@@ -121,7 +126,7 @@ async function playTheApp(app: App): Promise<number> {
     await act(() => jest.advanceTimersByTime(1000));
     expect(screen.queryByTestId('end-of-game-dialog')).toBeNull();
     expect(counter()).toBe('?');
-    await fireEvent.press(cell(0, 0));
+    await tapCell(0, 0);
     expect(counter()).toMatch(/^\d+$/);
 
     await act(async () => app.navigationRef.goBack());

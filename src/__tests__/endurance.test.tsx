@@ -11,14 +11,13 @@ import {
   type Style,
   STYLES,
 } from '../../test/gestureCommands';
-import { TestProviders } from '../../test/play';
+import { longPressCell, tapCell, TestProviders } from '../../test/play';
 import {
   GAME_FINISHED,
   GAME_OVER,
   type Level,
   LEVELS,
   type Outcome,
-  type Place,
   ReferenceGame,
 } from '../../test/referenceGame';
 import { AppInfo } from '../appinfo/appInfo';
@@ -209,12 +208,11 @@ class MoveDriver implements GameDriver {
 class ScreenDriver implements GameDriver {
   async perform(gesture: Gesture): Promise<void> {
     log.mockClear();
-    const cell = (place: Place) => screen.getByTestId(`cell-${place[0]}-${place[1]}`);
     switch (gesture.kind) {
       case 'tap':
-        return fireEvent.press(cell(gesture.place));
+        return tapCell(...gesture.place);
       case 'longPress':
-        return fireEvent(cell(gesture.place), 'longPress');
+        return longPressCell(...gesture.place);
       case 'newGame':
         return fireEvent.press(screen.getByTestId('new-game'));
       case 'cancel':

@@ -3,7 +3,7 @@ import { type ReactElement, StrictMode } from 'react';
 
 import { expectNoTimerLeft, seedPlatformRandom } from '../../test/fixtures';
 import { bombsOfDump, lastDump, linesOfLogCalls } from '../../test/gameLog';
-import { TestProviders } from '../../test/play';
+import { longPressCell, tapCell, TestProviders } from '../../test/play';
 import { recordedAdSdk } from '../../test/recordingAdSdk';
 import { LEVELS, type Level } from '../../test/referenceGame';
 import { AdmobBannerAd } from '../ad/AdmobBannerAd';
@@ -99,17 +99,17 @@ const seconds = (ms: number) => act(() => jest.advanceTimersByTime(ms));
  */
 async function play(level: Level, round: number, data: BlockData) {
   log.mockClear();
-  await fireEvent.press(cell(Math.floor(level.rows / 2), Math.floor(level.columns / 2)));
+  await tapCell(Math.floor(level.rows / 2), Math.floor(level.columns / 2));
   await seconds(1500);
   // The clock runs while the screen is open.
   expect(data.timerCount).toBe(1);
   if (round % 2 === 0) return;
   const [bomb] = bombsOfLastDump(level.rows);
   expect(bomb).toBeDefined();
-  await fireEvent(cell(...bomb), 'longPress');
+  await longPressCell(...bomb);
   expect(cell(...bomb)).toHaveAccessibleName(/flagged$/);
   if (round % 4 === 3) {
-    await fireEvent.press(cell(...bomb));
+    await tapCell(...bomb);
     expect(screen.getByText('GAME OVER')).toBeTruthy();
   }
 }

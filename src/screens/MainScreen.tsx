@@ -5,7 +5,6 @@ import {
 } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { Platform } from 'react-native';
-import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { findOfferedLevel } from './levels';
@@ -47,23 +46,21 @@ function PlayRoute({ route, navigation }: PlayRouteProps) {
 export function MainScreen() {
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={MD3LightTheme}>
-        <DeviceFrame>
-          <NavigationContainer
-            ref={navigationRef}
-            theme={DefaultTheme}
-            direction="ltr"
-            documentTitle={{ formatter: () => 'Cobblegrist' }}
-            linking={Platform.OS === 'web' ? webLinking : undefined}
-          >
-            <Stack.Navigator initialRouteName="Start" screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="Start" component={StartScreen} />
-              <Stack.Screen name="Play" component={PlayRoute} />
-            </Stack.Navigator>
-          </NavigationContainer>
-          <BannerHost />
-        </DeviceFrame>
-      </PaperProvider>
+      <DeviceFrame>
+        <NavigationContainer
+          ref={navigationRef}
+          theme={DefaultTheme}
+          direction="ltr"
+          documentTitle={{ formatter: () => 'Cobblegrist' }}
+          linking={Platform.OS === 'web' ? webLinking : undefined}
+        >
+          <Stack.Navigator initialRouteName="Start" screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Start" component={StartScreen} />
+            <Stack.Screen name="Play" component={PlayRoute} />
+          </Stack.Navigator>
+        </NavigationContainer>
+        <BannerHost />
+      </DeviceFrame>
     </SafeAreaProvider>
   );
 }

@@ -1,7 +1,13 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useLayoutEffect } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
+import {
+  Pressable,
+  type PressableStateCallbackType,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getBadgeText, getOfferedLevels, type LevelEntry } from './levels';
@@ -12,9 +18,16 @@ import { StartMineIcon } from '../widgets/icons';
 
 const colors = {
   entry: '#607D8B',
+  entryPressed: '#546E7A',
   entryText: '#FFFFFF',
+  ripple: 'rgba(255, 255, 255, 0.24)',
   title: '#000000',
 } as const;
+
+// Android draws its ripple; elsewhere the entry darkens while pressed.
+const ripple = { color: colors.ripple };
+const entryStyle = ({ pressed }: PressableStateCallbackType) =>
+  pressed ? styles.entryPressed : styles.entryButton;
 
 export type StartGameEntryProps = { entry: LevelEntry };
 
@@ -25,12 +38,12 @@ export function StartGameEntry({ entry }: StartGameEntryProps) {
   const badge = getBadgeText(rows, columns);
   return (
     <View style={styles.entry}>
-      <TouchableRipple
+      <Pressable
         testID={`level-${name.toLowerCase()}`}
         accessibilityRole="button"
         accessibilityLabel={`${name}, ${badge}`}
-        borderless
-        style={styles.entryRipple}
+        android_ripple={ripple}
+        style={entryStyle}
         onPress={() => navigation.dispatch(StackActions.push('Play', { level, rows, columns }))}
       >
         <View style={styles.entryRow}>
@@ -39,7 +52,7 @@ export function StartGameEntry({ entry }: StartGameEntryProps) {
           </View>
           <Text style={[styles.entryText, styles.entryName]}>{name}</Text>
         </View>
-      </TouchableRipple>
+      </Pressable>
     </View>
   );
 }
@@ -99,7 +112,8 @@ const styles = StyleSheet.create({
   gapEntry: { height: 16 },
   gapDemo: { height: 50 },
   entry: { borderRadius: 8, backgroundColor: colors.entry, overflow: 'hidden' },
-  entryRipple: { borderRadius: 8 },
+  entryButton: { borderRadius: 8 },
+  entryPressed: { borderRadius: 8, backgroundColor: colors.entryPressed },
   entryRow: {
     flexDirection: 'row',
     alignItems: 'center',

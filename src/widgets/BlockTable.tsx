@@ -1,5 +1,7 @@
-import { memo, type ReactNode, useCallback, useMemo } from 'react';
+import { memo, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
   Pressable,
   type PressableStateCallbackType,
   ScrollView,
@@ -11,6 +13,7 @@ import {
 import { useBlockDataWithoutSubscribing, useSubscribedBlockData } from './blockDataContext';
 import { BlockWidget } from './BlockWidget';
 import { useEndOfGameDialog } from './EndOfGameDialog';
+import { cellAt, type CellPlace, GridPress, type GridSize } from './gridTouch';
 import { newIcon, statusMineIcon } from './icons';
 import {
   getBombCounterText,
@@ -51,6 +54,8 @@ type BoardRowProps = {
    * how a row knows that it must be drawn again.
    */
   shown: string;
+  /** The column of the cell a finger is on, or -1. */
+  pressedCol: number;
   onCellTap: CellAction;
   onCellLongPress: CellAction;
 };
@@ -59,6 +64,7 @@ type BoardRowProps = {
 const BoardRow = memo(function BoardRow({
   row,
   blocks,
+  pressedCol,
   onCellTap,
   onCellLongPress,
 }: BoardRowProps) {
@@ -74,6 +80,7 @@ const BoardRow = memo(function BoardRow({
           bombs={block.bombs}
           isFlag={block.isFlag}
           showCover={block.showCover}
+          isPressed={col === pressedCol}
           onTap={onCellTap}
           onLongPress={onCellLongPress}
         />
@@ -84,20 +91,58 @@ const BoardRow = memo(function BoardRow({
 
 type BoardGridProps = Pick<BoardRowProps, 'onCellTap' | 'onCellLongPress'>;
 
+const takeTheTouch = () => true;
+
 /**
  * The cells, row by row. It follows the board's version, below the scroll view: a move draws the
  * rows it changed, and neither the scroll view nor the rest of the board view.
+ *
+ * The grid is the one responder for every cell: its cells are never the target of a touch
+ * ('box-only'), so a touch's location is in the grid's own coordinates and names the cell under
+ * it. A cell is then a plain view, with nothing of its own to set up per press.
  */
 const BoardGrid = memo(function BoardGrid({ onCellTap, onCellLongPress }: BoardGridProps) {
   const data = useSubscribedBlockData(selectVersion);
+  const [pressed, setPressed] = useState<CellPlace | null>(null);
+  const size = useRef<GridSize>({ width: 0, height: 0 });
+  const press = useMemo(
+    () =>
+      new GridPress({
+        onPressedChange: setPressed,
+        onTap: ({ row, col }) => onCellTap(row, col),
+        onLongPress: ({ row, col }) => onCellLongPress(row, col),
+      }),
+    [onCellTap, onCellLongPress],
+  );
+  useEffect(() => () => press.cancel(), [press]);
+
+  const { yBlocks, xBlocks } = data;
+  const handlers = useMemo(() => {
+    const placeOf = ({ nativeEvent }: GestureResponderEvent) =>
+      cellAt(nativeEvent.locationX, nativeEvent.locationY, size.current, yBlocks, xBlocks);
+    return {
+      onLayout: (event: LayoutChangeEvent) => {
+        size.current = event.nativeEvent.layout;
+      },
+      onStartShouldSetResponder: takeTheTouch,
+      // A scroll of the grid takes the touch over; the press then ends without a tap.
+      onResponderTerminationRequest: takeTheTouch,
+      onResponderGrant: (event: GestureResponderEvent) => press.begin(placeOf(event)),
+      onResponderMove: (event: GestureResponderEvent) => press.move(placeOf(event)),
+      onResponderRelease: () => press.end(),
+      onResponderTerminate: () => press.cancel(),
+    };
+  }, [press, yBlocks, xBlocks]);
+
   return (
-    <View style={styles.grid}>
+    <View style={styles.grid} testID="block-grid-cells" {...handlers}>
       {data.blockArray.map((blocks, row) => (
         <BoardRow
           key={row}
           row={row}
           blocks={blocks}
           shown={getShownRow(blocks)}
+          pressedCol={pressed?.row === row ? pressed.col : -1}
           onCellTap={onCellTap}
           onCellLongPress={onCellLongPress}
         />
@@ -194,7 +239,7 @@ const styles = StyleSheet.create({
   gap12: { width: 12 },
   gap32: { width: 32 },
   gridContainer: { flexGrow: 1, justifyContent: 'center' },
-  grid: { width: '100%' },
+  grid: { width: '100%', pointerEvents: 'box-only' },
   gridRow: { flexDirection: 'row' },
   newGameLayer: {
     ...StyleSheet.absoluteFill,

@@ -1,12 +1,12 @@
 import { memo, type ReactNode, useCallback } from 'react';
 import {
   type AccessibilityActionEvent,
-  Pressable,
-  type PressableStateCallbackType,
+  type KeyDownEvent,
   type StyleProp,
   StyleSheet,
   Text,
   type TextStyle,
+  View,
   type ViewStyle,
 } from 'react-native';
 
@@ -14,18 +14,19 @@ import { cellMineIcon, flagIcon } from './icons';
 import { type Block, Difficulty } from '../models/block';
 import { HexColor } from '../utils/hexColor';
 
-/** A snapshot of the cell's block, and the board's two gesture handlers. */
+/**
+ * A snapshot of the cell's block, whether a finger is on it, and the board's two actions. The
+ * grid handles touches for all its cells (gridTouch.ts); a cell takes a screen reader's actions.
+ */
 export type BlockWidgetProps = Pick<
   Block,
   'difficulty' | 'row' | 'col' | 'isBomb' | 'bombs' | 'isFlag' | 'showCover'
 > & {
+  isPressed?: boolean;
   /** Shared by every cell of the board, so a cell's props change only with what it shows. */
   onTap: (row: number, col: number) => void;
   onLongPress: (row: number, col: number) => void;
 };
-
-/** Long enough not to catch a firm tap, short enough that a flag never feels late. */
-export const LONG_PRESS_MS = 400;
 
 const colors = {
   covered: '#607D8B',
@@ -102,16 +103,20 @@ function getCountStyle(difficulty: Difficulty, bombs: number): StyleProp<TextSty
   return countStyles[`${difficulty}:${bombs}`];
 }
 
-type TileStyle = (state: PressableStateCallbackType) => StyleProp<ViewStyle>;
-type Tile = { style: TileStyle; content: ReactNode };
+type TileKind = 'covered' | 'bomb' | 'safe';
+type Tile = { kind: TileKind; content: ReactNode };
 
-// The pressed look of each tile, made once: a cell's style is one ready style, never a list.
-const tileStyles = {
-  covered: ({ pressed }: PressableStateCallbackType) =>
-    pressed ? styles.coveredPressed : styles.covered,
-  bomb: ({ pressed }: PressableStateCallbackType) => (pressed ? styles.bombPressed : styles.bomb),
-  safe: ({ pressed }: PressableStateCallbackType) => (pressed ? styles.safePressed : styles.safe),
-} satisfies Record<string, TileStyle>;
+// A cell's style is one ready style, never a list: pressed or not, each look is made once.
+function tileStyle(kind: TileKind, isPressed: boolean): StyleProp<ViewStyle> {
+  switch (kind) {
+    case 'covered':
+      return isPressed ? styles.coveredPressed : styles.covered;
+    case 'bomb':
+      return isPressed ? styles.bombPressed : styles.bomb;
+    case 'safe':
+      return isPressed ? styles.safePressed : styles.safe;
+  }
+}
 
 // Every tile holds its count's Text in the same place, empty and out of the layout while no count
 // shows: an uncover then fills a text instead of making one, and a new board empties it instead of
@@ -133,47 +138,61 @@ function getUnderlyingBlock({ difficulty, isBomb, bombs }: BlockWidgetProps): Re
   return tileContent(bombs > 0 ? { difficulty, bombs } : null, null);
 }
 
-/** The tile, covered or uncovered. The cell's button draws it, so a cell is a single view. */
+/** The tile, covered or uncovered. The cell's view draws it, so a cell is a single view. */
 function getWidgetByCoverStatus(props: BlockWidgetProps): Tile {
   if (props.showCover) {
     return {
-      style: tileStyles.covered,
+      kind: 'covered',
       content: tileContent(null, props.isFlag ? flagIcon() : null),
     };
   }
   return {
-    style: props.isBomb ? tileStyles.bomb : tileStyles.safe,
+    kind: props.isBomb ? 'bomb' : 'safe',
     content: getUnderlyingBlock(props),
   };
 }
 
-const accessibilityActions = [{ name: 'flag', label: 'Flag' }];
+// A screen reader's double tap is "activate"; "Flag" is offered among its actions.
+const accessibilityActions = [{ name: 'activate' }, { name: 'flag', label: 'Flag' }];
 
 function BlockWidgetView(props: BlockWidgetProps) {
-  const { row, col, onTap, onLongPress } = props;
-  const tap = useCallback(() => onTap(row, col), [onTap, row, col]);
-  const longPress = useCallback(() => onLongPress(row, col), [onLongPress, row, col]);
+  const { row, col, isPressed = false, onTap, onLongPress } = props;
   const onAccessibilityAction = useCallback(
     (event: AccessibilityActionEvent) => {
-      if (event.nativeEvent.actionName === 'flag') longPress();
+      const { actionName } = event.nativeEvent;
+      if (actionName === 'activate') onTap(row, col);
+      else if (actionName === 'flag') onLongPress(row, col);
     },
-    [longPress],
+    [onTap, onLongPress, row, col],
+  );
+  // A keyboard (the browser preview, or one plugged into a device): Enter or Space uncovers the
+  // focused cell, F flags it.
+  const onKeyDown = useCallback(
+    (event: KeyDownEvent) => {
+      const { key } = event.nativeEvent;
+      if (key === 'Enter' || key === ' ') onTap(row, col);
+      else if (key === 'f' || key === 'F') onLongPress(row, col);
+      else return;
+      // Space would scroll the page too.
+      event.preventDefault();
+    },
+    [onTap, onLongPress, row, col],
   );
   const tile = getWidgetByCoverStatus(props);
   return (
-    <Pressable
+    <View
       testID={`cell-${row}-${col}`}
+      accessible
+      focusable
       accessibilityRole="button"
       accessibilityLabel={getCellLabel(props)}
       accessibilityActions={accessibilityActions}
       onAccessibilityAction={onAccessibilityAction}
-      onPress={tap}
-      onLongPress={longPress}
-      delayLongPress={LONG_PRESS_MS}
-      style={tile.style}
+      onKeyDown={onKeyDown}
+      style={tileStyle(tile.kind, isPressed)}
     >
       {tile.content}
-    </Pressable>
+    </View>
   );
 }
 
@@ -184,6 +203,7 @@ export function isSameShownCell(a: BlockWidgetProps, b: BlockWidgetProps): boole
     a.col !== b.col ||
     a.difficulty !== b.difficulty ||
     a.showCover !== b.showCover ||
+    (a.isPressed ?? false) !== (b.isPressed ?? false) ||
     a.onTap !== b.onTap ||
     a.onLongPress !== b.onLongPress
   ) {
@@ -196,7 +216,7 @@ export function isSameShownCell(a: BlockWidgetProps, b: BlockWidgetProps): boole
 /** One cell of the board; re-renders only when what it shows changes. */
 export const BlockWidget = memo(BlockWidgetView, isSameShownCell);
 
-// The button is the tile: its share of the row less a margin of 4 on each side, square, with the
+// The cell is the tile: its share of the row less a margin of 4 on each side, square, with the
 // count or icon in the middle. One view per cell, so a cell that changes has little to draw.
 const tile = {
   flex: 1,

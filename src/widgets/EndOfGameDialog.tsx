@@ -1,9 +1,18 @@
 import { useCallback, useState } from 'react';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import {
+  Modal,
+  Pressable,
+  type PressableStateCallbackType,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import type { EndOfGameTitle } from './moveHandling';
 
 export const NEW_GAME_QUESTION = 'Would you like to play a new game?';
 
-type Shown = { title: string; onContinue: () => void; visible: boolean };
+type Shown = { title: EndOfGameTitle; onContinue: () => void; visible: boolean };
 
 export type EndOfGameDialogProps = {
   shown: Shown | null;
@@ -11,24 +20,66 @@ export type EndOfGameDialogProps = {
   onContinue: () => void;
 };
 
+const colors = {
+  backdrop: 'rgba(0, 0, 0, 0.4)',
+  card: '#FFFFFF',
+  title: '#1C1B1F',
+  message: '#49454F',
+  action: '#455A64',
+  pressed: 'rgba(69, 90, 100, 0.12)',
+} as const;
+
+const actionStyle = ({ pressed }: PressableStateCallbackType) =>
+  pressed ? [styles.action, styles.actionPressed] : styles.action;
+
+function DialogAction({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={actionStyle}>
+      <Text style={styles.actionText}>{label}</Text>
+    </Pressable>
+  );
+}
+
 /**
  * The modal question at the end of a game, over the play screen. Any other way out (the back
- * action, a tap beside the dialog) is "Cancel".
+ * action, Escape in the browser, a tap beside the dialog) is "Cancel".
  */
 export function EndOfGameDialog({ shown, onCancel, onContinue }: EndOfGameDialogProps) {
   return (
-    <Portal>
-      <Dialog visible={shown?.visible ?? false} onDismiss={onCancel} testID="end-of-game-dialog">
-        <Dialog.Title>{shown?.title}</Dialog.Title>
-        <Dialog.Content>
-          <Text variant="bodyMedium">{NEW_GAME_QUESTION}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={onCancel}>Cancel</Button>
-          <Button onPress={onContinue}>Continue</Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <Modal
+      visible={shown?.visible ?? false}
+      transparent
+      animationType="fade"
+      onRequestClose={onCancel}
+      statusBarTranslucent
+      navigationBarTranslucent
+    >
+      <View style={styles.layer}>
+        {/* A tap beside the card; screen readers and keys have the "Cancel" button for it. */}
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          accessible={false}
+          focusable={false}
+          onPress={onCancel}
+          testID="end-of-game-dialog-backdrop"
+        />
+        <View
+          style={styles.card}
+          testID="end-of-game-dialog"
+          accessibilityRole="alert"
+          accessibilityViewIsModal
+        >
+          <Text style={styles.title} accessibilityRole="header">
+            {shown?.title}
+          </Text>
+          <Text style={styles.message}>{NEW_GAME_QUESTION}</Text>
+          <View style={styles.actions}>
+            <DialogAction label="Cancel" onPress={onCancel} />
+            <DialogAction label="Continue" onPress={onContinue} />
+          </View>
+        </View>
+      </View>
+    </Modal>
   );
 }
 
@@ -38,7 +89,7 @@ export function EndOfGameDialog({ shown, onCancel, onContinue }: EndOfGameDialog
  */
 export function useEndOfGameDialog() {
   const [shown, setShown] = useState<Shown | null>(null);
-  const openDialog = useCallback((title: string, onContinue: () => void) => {
+  const openDialog = useCallback((title: EndOfGameTitle, onContinue: () => void) => {
     setShown({ title, onContinue, visible: true });
   }, []);
   // The title stays while the dialog fades out.
@@ -52,3 +103,29 @@ export function useEndOfGameDialog() {
   const dialog = <EndOfGameDialog shown={shown} onCancel={close} onContinue={onContinue} />;
   return { openDialog, dialog };
 }
+
+const styles = StyleSheet.create({
+  layer: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: colors.backdrop,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 360,
+    borderRadius: 28,
+    paddingTop: 24,
+    paddingHorizontal: 24,
+    paddingBottom: 16,
+    backgroundColor: colors.card,
+    boxShadow: '0px 4px 12px 0px rgba(0, 0, 0, 0.3)',
+  },
+  title: { color: colors.title, fontSize: 24, lineHeight: 32, marginBottom: 16 },
+  message: { color: colors.message, fontSize: 14, lineHeight: 20, marginBottom: 24 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
+  action: { minHeight: 40, paddingHorizontal: 12, justifyContent: 'center', borderRadius: 20 },
+  actionPressed: { backgroundColor: colors.pressed },
+  actionText: { color: colors.action, fontSize: 14, fontWeight: '500', letterSpacing: 0.1 },
+});

@@ -1,6 +1,6 @@
 import { act } from 'react';
 
-import { createDomRoot } from '../../../test/domRoot';
+import { createDomRoot, pressKey } from '../../../test/domRoot';
 import { type RandomSource, seededRandom } from '../../block/random';
 import { Difficulty } from '../../models/block';
 import { BlockData } from '../../models/blockData';
@@ -133,7 +133,7 @@ describe('the app in the browser', () => {
     // Navigation has written the play screen's own address by now.
     expect(window.location.pathname).toBe('/play/hard/12/12');
     log.mockClear();
-    await act(async () => byTestId('cell-6-6').click());
+    await pressKey(byTestId('cell-6-6'), 'Enter');
     const dumped = log.mock.calls.map(([line]) => String(line));
     const dump = dumped.slice(
       dumped.indexOf('----------------') + 1,

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { tapCell } from '../../../test/play';
 import { recordedAdSdk } from '../../../test/recordingAdSdk';
 import { AppInfo } from '../../appinfo/appInfo';
 import { Difficulty } from '../../models/block';
@@ -48,7 +49,7 @@ describe('the start screen', () => {
 
     expect(screen.getAllByTestId(/^cell-/)).toHaveLength(144);
     expect(screen.getByTestId('cell-11-11')).toBeTruthy();
-    await fireEvent.press(screen.getByTestId('cell-0-0'));
+    await tapCell(0, 0);
     // Hard boards draw their counts at 20.
     const count = screen
       .getAllByTestId(/^cell-/)
@@ -99,7 +100,7 @@ describe('banners', () => {
     recordedAdSdk().setLoadsFail(true);
     await render(<MainScreen />);
     await fireEvent.press(screen.getByTestId('level-medium'));
-    await fireEvent.press(screen.getByTestId('cell-4-4'));
+    await tapCell(4, 4);
 
     expect(screen.getByTestId('cell-4-4').props.accessibilityLabel).not.toMatch(/covered/);
     expect(screen.getByTestId('bomb-counter')).not.toHaveTextContent('?');

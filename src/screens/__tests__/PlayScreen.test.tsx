@@ -1,5 +1,5 @@
-import { act, render, screen, userEvent, within } from '@testing-library/react-native';
-import { BackHandler, Text } from 'react-native';
+import { act, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import {
   expectNoTimerLeft,
@@ -7,7 +7,7 @@ import {
   scriptedRandom,
   TWO_BOMBS,
 } from '../../../test/fixtures';
-import { TestProviders } from '../../../test/play';
+import { longPressCell, tapCell, TestProviders } from '../../../test/play';
 import type { RandomSource } from '../../block/random';
 import { Difficulty } from '../../models/block';
 import { BlockData } from '../../models/blockData';
@@ -76,19 +76,19 @@ describe('a whole game through the cells', () => {
     expect(timer()).toHaveTextContent('00:00');
     expect(shownBoard(3, 5)).toEqual(['#####', '#####', '#####']);
 
-    await user.press(cell(2, 0));
+    await tapCell(2, 0);
     expect(shownBoard(3, 5)).toEqual(['#####', '11211', '00000']);
     expect(counter()).toHaveTextContent('2');
     await seconds(2000);
     expect(timer()).toHaveTextContent('00:02');
 
-    await user.longPress(cell(0, 1));
+    await longPressCell(0, 1);
     expect(counter()).toHaveTextContent('1');
-    await user.press(cell(0, 0));
-    await user.press(cell(0, 2));
-    await user.press(cell(0, 4));
+    await tapCell(0, 0);
+    await tapCell(0, 2);
+    await tapCell(0, 4);
     expect(dialogIsOpen()).toBe(false);
-    await user.longPress(cell(0, 3));
+    await longPressCell(0, 3);
 
     expect(dialogTitle().getByText('GAME FINISHED')).toBeTruthy();
     expect(dialogTitle().getByText('Would you like to play a new game?')).toBeTruthy();
@@ -112,11 +112,11 @@ describe('a whole game through the cells', () => {
 
   test('lost: a bomb opens the board and asks "GAME OVER"; "Cancel" leaves it as it is', async () => {
     await renderScreen(TWO_BOMBS, randomForBombs(TWO_BOMBS, [2, 4]));
-    await user.press(cell(2, 4));
-    await user.longPress(cell(0, 0));
+    await tapCell(2, 4);
+    await longPressCell(0, 0);
     await seconds(1500);
     log.mockClear();
-    await user.press(cell(0, 3));
+    await tapCell(0, 3);
 
     expect(dialogTitle().getByText('GAME OVER')).toBeTruthy();
     expect(shownBoard(3, 5)).toEqual(TWO_BOMBS);
@@ -135,7 +135,7 @@ describe('a whole game through the cells', () => {
     expect(timer()).toHaveTextContent(time);
 
     // The finished board still takes taps: a bomb asks again.
-    await user.press(cell(0, 1));
+    await tapCell(0, 1);
     expect(dialogTitle().getByText('GAME OVER')).toBeTruthy();
   });
 
@@ -146,13 +146,13 @@ describe('a whole game through the cells', () => {
     let game = 0;
     const random: RandomSource = (bound) => (game < 14 ? (game++, first(bound)) : second(bound));
     await renderScreen(TWO_BOMBS, random);
-    await user.press(cell(2, 0));
-    await user.press(cell(0, 1));
+    await tapCell(2, 0);
+    await tapCell(0, 1);
     await closeDialog('Continue');
-    await user.press(cell(2, 0));
+    await tapCell(2, 0);
     expect(shownBoard(3, 5)).toEqual(['#1000', '11000', '00000']);
     expect(counter()).toHaveTextContent('1');
-    await user.longPress(cell(0, 0));
+    await longPressCell(0, 0);
     expect(dialogTitle().getByText('GAME FINISHED')).toBeTruthy();
   });
 });
@@ -160,53 +160,56 @@ describe('a whole game through the cells', () => {
 describe('the dialog', () => {
   async function lostGame() {
     await renderScreen(TWO_BOMBS, randomForBombs(TWO_BOMBS, [2, 0]));
-    await user.press(cell(2, 0));
-    await user.press(cell(0, 1));
+    await tapCell(2, 0);
+    await tapCell(0, 1);
     expect(dialogIsOpen()).toBe(true);
   }
 
   test('a tap beside it is "Cancel"', async () => {
     await lostGame();
-    await user.press(screen.getByTestId('end-of-game-dialog-backdrop'));
+    // Out of a screen reader's reach (it has "Cancel"), so the query includes hidden views.
+    const backdrop = screen.getByTestId('end-of-game-dialog-backdrop', {
+      includeHiddenElements: true,
+    });
+    await user.press(backdrop);
     await seconds(1000);
     expect(dialogIsOpen()).toBe(false);
     expect(shownBoard(3, 5)).toEqual(TWO_BOMBS);
   });
 
   test('the back action is "Cancel" and leaves the play screen in place', async () => {
-    const addListener = jest.spyOn(BackHandler, 'addEventListener');
     await lostGame();
-    const onBack = addListener.mock.calls.at(-1)?.[1];
-    if (!onBack) throw new Error('the dialog does not listen to the back action');
-    // Handled: the back action closes the dialog, not the screen below it.
-    expect(await act(() => onBack({ type: 'hardwareBackPress', timeStamp: 0 }))).toBe(true);
+    // Android's back button, while a modal is up, asks the modal to close instead of the screen.
+    let modal = screen.getByTestId('end-of-game-dialog').parent;
+    while (modal && !modal.props.onRequestClose) modal = modal.parent;
+    if (!modal) throw new Error('the dialog is not in a modal');
+    await fireEvent(modal, 'requestClose');
     await seconds(1000);
     expect(dialogIsOpen()).toBe(false);
     expect(shownBoard(3, 5)).toEqual(TWO_BOMBS);
-    addListener.mockRestore();
   });
 });
 
 describe('the status line and the new-game button', () => {
   test('the counter shows bombs less flags, below zero too', async () => {
     await renderScreen(TWO_BOMBS, randomForBombs(TWO_BOMBS, [2, 0]));
-    await user.press(cell(2, 0));
-    for (const col of [0, 1, 2]) await user.longPress(cell(0, col));
+    await tapCell(2, 0);
+    for (const col of [0, 1, 2]) await longPressCell(0, col);
     expect(counter()).toHaveTextContent('-1');
   });
 
   test('flags set before the first tap are counted from the first tap on', async () => {
     await renderScreen(TWO_BOMBS, randomForBombs(TWO_BOMBS, [2, 0]));
-    await user.longPress(cell(0, 1));
+    await longPressCell(0, 1);
     expect(counter()).toHaveTextContent('?');
     expect(shownBoard(3, 5)[0]).toBe('#F###');
-    await user.press(cell(2, 0));
+    await tapCell(2, 0);
     expect(counter()).toHaveTextContent('1');
   });
 
   test('the new-game button starts afresh at any moment, without a question', async () => {
     await renderScreen(TWO_BOMBS, randomForBombs(TWO_BOMBS, [2, 0]));
-    await user.press(cell(2, 0));
+    await tapCell(2, 0);
     await seconds(3000);
     await user.press(screen.getByRole('button', { name: 'New game' }));
     expect(dialogIsOpen()).toBe(false);
@@ -231,7 +234,7 @@ describe('the screen owns its model', () => {
   test('after closing, nothing listens, no timer is left and no tick counts', async () => {
     const add = jest.spyOn(BlockData.prototype, 'addListener');
     const { unmount } = await renderScreen(TWO_BOMBS, randomForBombs(TWO_BOMBS, [2, 0]));
-    await user.press(cell(2, 0));
+    await tapCell(2, 0);
     const data = add.mock.contexts[0] as BlockData;
     add.mockRestore();
     await seconds(1000);
@@ -255,7 +258,7 @@ describe('the screen owns its model', () => {
       </>
     );
     const { rerender } = await render(screenWith('a'), { wrapper: TestProviders });
-    await user.press(cell(2, 0));
+    await tapCell(2, 0);
     await rerender(screenWith('b'));
     expect(shownBoard(3, 5)).toEqual(['#####', '11211', '00000']);
     expect(construct).toHaveBeenCalledTimes(1);

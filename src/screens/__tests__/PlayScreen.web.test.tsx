@@ -1,6 +1,6 @@
 import { act, StrictMode } from 'react';
 
-import { createDomRoot, type DomRoot } from '../../../test/domRoot';
+import { createDomRoot, type DomRoot, pressKey } from '../../../test/domRoot';
 import { expectNoTimerLeft, randomForBombs, TWO_BOMBS } from '../../../test/fixtures';
 import { TestProviders } from '../../../test/play';
 import { Difficulty } from '../../models/block';
@@ -48,7 +48,7 @@ async function renderStrict() {
 test('a game plays in the browser under StrictMode: the replayed mount keeps a live model', async () => {
   await renderStrict();
   expect(byTestId('bomb-counter').textContent).toBe('?');
-  await act(async () => byTestId('cell-2-0').click());
+  await pressKey(byTestId('cell-2-0'), 'Enter');
   expect(byTestId('cell-1-2').getAttribute('aria-label')).toBe('Row 2, column 3, 2');
   expect(byTestId('bomb-counter').textContent).toBe('2');
   await act(async () => jest.advanceTimersByTime(2000));
@@ -65,8 +65,8 @@ test('the icons are drawn as SVG, white in the status line and in their own colo
     shape.getAttribute('stroke'),
   );
   expect(new Set(statusPaints)).toEqual(new Set(['#FFFFFF']));
-  await act(async () => byTestId('cell-2-0').click());
-  await act(async () => byTestId('cell-0-1').click());
+  await pressKey(byTestId('cell-2-0'), 'Enter');
+  await pressKey(byTestId('cell-0-1'), 'Enter');
   const mine = byTestId('cell-0-1').querySelector('[data-testid="mine-icon"] svg');
   expect(mine?.querySelector('circle')?.getAttribute('fill')).toBe('#263238');
 });

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { madeElements, resetElementCounts } from '../../../test/elementCounting';
 import { randomForBombs } from '../../../test/fixtures';
-import { TestProviders } from '../../../test/play';
+import { longPressCell, tapCell, TestProviders } from '../../../test/play';
 import { Difficulty } from '../../models/block';
 import { PlayScreen } from '../PlayScreen';
 
@@ -25,7 +25,7 @@ function renders() {
   const count = (type: unknown, test: (id: string) => boolean) =>
     made.filter((e) => e.type === type && typeof e.id === 'string' && test(e.id)).length;
   return {
-    cells: count(Pressable, (id) => id.startsWith('cell-')),
+    cells: count(View, (id) => id.startsWith('cell-')),
     rows: count(View, (id) => id.startsWith('row-')),
     counter: count(Text, (id) => id === 'bomb-counter'),
     timer: count(Text, (id) => id === 'play-timer'),
@@ -66,7 +66,7 @@ async function renderHard(rows: string[], playFirstTap: boolean) {
     </Profiler>,
     { wrapper: TestProviders },
   );
-  if (playFirstTap) await fireEvent.press(cell(11, 11));
+  if (playFirstTap) await tapCell(11, 11);
   commits.mockClear();
   resetElementCounts();
   return commits;
@@ -83,38 +83,41 @@ type Gesture = {
   commits: number;
 };
 
+// A touch shows the pressed look on its cell at once, and takes it off when the finger lifts: a
+// tap is two commits, the move's changes drawn with the lift.
 const gestures: Gesture[] = [
   {
     gesture: 'a first tap that floods the whole board',
     board: NO_BOMBS,
     afterFirstTap: false,
-    perform: () => fireEvent.press(cell(11, 11)),
+    perform: () => tapCell(11, 11),
     check: () => {
       expect(cell(0, 0)).toHaveAccessibleName('Row 1, column 1, empty');
       expect(screen.getByText('GAME FINISHED')).toBeTruthy();
     },
-    // The flood notified 144 times; every cell and row rendered once, in one commit. The board
-    // view renders once too: it draws the win's dialog.
-    renders: { cells: 144, rows: 12, counter: 1, timer: 0, boardView: 1 },
-    commits: 1,
+    // The flood notified 144 times; with the lift every cell and row rendered once, in one
+    // commit. The board view renders once too: it draws the win's dialog.
+    renders: { cells: 145, rows: 13, counter: 1, timer: 0, boardView: 1 },
+    commits: 2,
   },
   {
     gesture: 'a tap that opens one block',
     board: CORNER,
     afterFirstTap: true,
-    perform: () => fireEvent.press(cell(0, 0)),
+    perform: () => tapCell(0, 0),
     check: () => expect(cell(0, 0)).toHaveAccessibleName('Row 1, column 1, 3'),
-    renders: { cells: 1, rows: 1, counter: 1, timer: 0, boardView: 0 },
-    commits: 1,
+    renders: { cells: 2, rows: 2, counter: 1, timer: 0, boardView: 0 },
+    commits: 2,
   },
   {
     gesture: 'a long press that flags a block',
     board: CORNER,
     afterFirstTap: true,
-    perform: () => fireEvent(cell(0, 1), 'longPress'),
+    perform: () => longPressCell(0, 1),
     check: () => expect(screen.getByTestId('bomb-counter')).toHaveTextContent('2'),
-    renders: { cells: 1, rows: 1, counter: 1, timer: 0, boardView: 0 },
-    commits: 1,
+    // Down, the flag while the finger is still down, the lift.
+    renders: { cells: 3, rows: 3, counter: 1, timer: 0, boardView: 0 },
+    commits: 3,
   },
   {
     gesture: 'three timer ticks',
@@ -139,7 +142,7 @@ const gestures: Gesture[] = [
 ];
 
 test.each(gestures)(
-  '$gesture renders what it changed, in one commit per change',
+  '$gesture renders only what it changed',
   async ({ board, afterFirstTap, perform, check, renders: expected, commits }) => {
     const committed = await renderHard(board, afterFirstTap);
     await perform();

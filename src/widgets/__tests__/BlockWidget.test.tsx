@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { Difficulty } from '../../models/block';
@@ -8,7 +8,6 @@ import {
   formatBlockWidget,
   getFontColor,
   isSameShownCell,
-  LONG_PRESS_MS,
 } from '../BlockWidget';
 
 const COVERED = '#607D8B';
@@ -37,7 +36,7 @@ async function renderCell(overrides: Partial<BlockWidgetProps> = {}) {
       <BlockWidget {...props} />
     </View>,
   );
-  // The cell's button is its tile.
+  // The cell is its tile.
   const cell = screen.getByTestId(`cell-${props.row}-${props.col}`);
   return { props, cell };
 }
@@ -119,75 +118,37 @@ describe('the look of a cell', () => {
   });
 });
 
-describe('gestures', () => {
-  // The touch events React Native's Pressability reads.
-  const touch = () => ({
-    nativeEvent: { touches: [], changedTouches: [], pageX: 10, pageY: 10, timestamp: Date.now() },
-    persist: () => {},
-    currentTarget: { measure: () => {} },
-  });
-
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
-
-  test('a tap runs the tap action with the cell place, and never the long press', async () => {
-    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
-    const { props, cell } = await renderCell();
-    await user.press(cell);
-    expect(props.onTap).toHaveBeenCalledTimes(1);
-    expect(props.onTap).toHaveBeenCalledWith(2, 3);
-    expect(props.onLongPress).not.toHaveBeenCalled();
-  });
-
-  test('a long press registers while the finger is still down, and the release taps nothing', async () => {
-    const { props, cell } = await renderCell();
-    await fireEvent(cell, 'responderGrant', touch());
-    await act(() => jest.advanceTimersByTime(LONG_PRESS_MS - 10));
-    expect(props.onLongPress).not.toHaveBeenCalled();
-    await act(() => jest.advanceTimersByTime(20));
-    expect(props.onLongPress).toHaveBeenCalledTimes(1);
-    expect(props.onLongPress).toHaveBeenCalledWith(2, 3);
-    await fireEvent(cell, 'responderRelease', touch());
-    await act(() => jest.advanceTimersByTime(1000));
-    expect(props.onTap).not.toHaveBeenCalled();
-    expect(props.onLongPress).toHaveBeenCalledTimes(1);
-  });
-
+describe("the pressed look and a screen reader's actions", () => {
   test.each<[string, Partial<BlockWidgetProps>, string]>([
     ['covered', {}, COVERED],
     ['open', { showCover: false, bombs: 2 }, SAFE],
     ['an open bomb', { showCover: false, isBomb: true }, BOMB],
   ])('a pressed %s tile dims and keeps its colour and shape', async (_, state, color) => {
-    const { cell } = await renderCell(state);
     const look = { backgroundColor: color, margin: 4, borderRadius: 4 };
-    await fireEvent(cell, 'responderGrant', touch());
-    await act(() => jest.advanceTimersByTime(200));
+    const { props, cell } = await renderCell({ ...state, isPressed: true });
     expect(cell).toHaveStyle({ ...look, opacity: 0.8 });
-    await fireEvent(cell, 'responderRelease', touch());
+    await screen.rerender(
+      <View style={{ width: 60 }}>
+        <BlockWidget {...props} isPressed={false} />
+      </View>,
+    );
     expect(cell).not.toHaveStyle({ opacity: 0.8 });
     expect(cell).toHaveStyle(look);
   });
 
-  test('a press taken over by a scroll of the grid neither taps nor flags', async () => {
+  test('a screen reader uncovers with "activate" and flags with "Flag"; nothing else acts', async () => {
     const { props, cell } = await renderCell();
-    await fireEvent(cell, 'responderGrant', touch());
-    await act(() => jest.advanceTimersByTime(100));
-    // The scroll view asks for the touch; the cell gives it up.
-    expect(cell.props.onResponderTerminationRequest(touch())).toBe(true);
-    await fireEvent(cell, 'responderTerminate', touch());
-    await act(() => jest.advanceTimersByTime(2000));
-    expect(props.onTap).not.toHaveBeenCalled();
-    expect(props.onLongPress).not.toHaveBeenCalled();
-  });
-
-  test('a screen reader uncovers with the default action and flags with "Flag"', async () => {
-    const { props, cell } = await renderCell();
-    expect(cell.props.accessibilityActions).toEqual([{ name: 'flag', label: 'Flag' }]);
+    expect(cell.props.accessibilityActions).toEqual([
+      { name: 'activate' },
+      { name: 'flag', label: 'Flag' },
+    ]);
+    await fireEvent(cell, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
+    expect(props.onTap).toHaveBeenCalledWith(2, 3);
     await fireEvent(cell, 'accessibilityAction', { nativeEvent: { actionName: 'flag' } });
     expect(props.onLongPress).toHaveBeenCalledWith(2, 3);
     await fireEvent(cell, 'accessibilityAction', { nativeEvent: { actionName: 'magicTap' } });
+    expect(props.onTap).toHaveBeenCalledTimes(1);
     expect(props.onLongPress).toHaveBeenCalledTimes(1);
-    expect(props.onTap).not.toHaveBeenCalled();
   });
 });
 
@@ -214,6 +175,7 @@ describe('a cell is drawn again only when what it shows changes', () => {
     ['another level', {}, { difficulty: Difficulty.Hard }, false],
     ['another place', {}, { col: 4 }, false],
     ['another handler', {}, { onTap: jest.fn() }, false],
+    ['a finger on it', {}, { isPressed: true }, false],
   ])('%s: same %p', (_, before, after, same) => {
     expect(isSameShownCell({ ...base, ...before }, { ...base, ...after })).toBe(same);
   });

@@ -1,0 +1,53 @@
+// Touches on a rendered board. The grid takes every touch for its cells and finds the cell from the
+// touch's place in it; the test renderer lays nothing out, so the grid is told its size first:
+// square cells of CELL_SIDE.
+import { LONG_PRESS_MS } from '../src/widgets/gridTouch';
+
+const CELL_SIDE = 40;
+
+type Rntl = Pick<typeof import('@testing-library/react-native'), 'act' | 'fireEvent' | 'screen'>;
+type GridTouch = 'responderGrant' | 'responderMove' | 'responderRelease' | 'responderTerminate';
+
+/** The touches, through a testing library of its own (a test that loads the app in isolation). */
+export function gridTouches(rntl: Rntl) {
+  const { act, fireEvent } = rntl;
+  async function touchGrid(kind: GridTouch, row: number, col: number): Promise<void> {
+    // Read at each touch: the library hands out a new screen for each render.
+    const { screen } = rntl;
+    const grid = screen.getByTestId('block-grid-cells');
+    const rows = screen.getAllByTestId(/^row-/).length;
+    const columns = screen.getAllByTestId(/^cell-0-/).length;
+    const layout = { x: 0, y: 0, width: columns * CELL_SIDE, height: rows * CELL_SIDE };
+    await fireEvent(grid, 'layout', { nativeEvent: { layout } });
+    await fireEvent(grid, kind, {
+      nativeEvent: {
+        locationX: (col + 0.5) * CELL_SIDE,
+        locationY: (row + 0.5) * CELL_SIDE,
+        touches: [],
+        changedTouches: [],
+        timestamp: Date.now(),
+      },
+    });
+  }
+  return {
+    /** A finger goes down on the cell and stays (fake timers: time moves when a test says). */
+    touchCell: (row: number, col: number) => touchGrid('responderGrant', row, col),
+    /** The finger that is down slides onto another cell. */
+    slideTo: (row: number, col: number) => touchGrid('responderMove', row, col),
+    /** The finger that is down lifts. */
+    lift: (row = 0, col = 0) => touchGrid('responderRelease', row, col),
+    /** A scroll of the grid takes the touch over. */
+    scrollAway: (row = 0, col = 0) => touchGrid('responderTerminate', row, col),
+    /** A tap on the cell: down and up at once. */
+    async tapCell(row: number, col: number): Promise<void> {
+      await touchGrid('responderGrant', row, col);
+      await touchGrid('responderRelease', row, col);
+    },
+    /** A long press on the cell: held until it counts as one, then lifted. */
+    async longPressCell(row: number, col: number): Promise<void> {
+      await touchGrid('responderGrant', row, col);
+      await act(() => jest.advanceTimersByTime(LONG_PRESS_MS));
+      await touchGrid('responderRelease', row, col);
+    },
+  };
+}
