@@ -27,6 +27,7 @@ const MAX_MOVES_PER_GAME = 10_000;
 // the rest played as an oracle, games end both ways.
 const BLIND_MOVES_PER_MILLE = 25;
 const FLOOD_SIDES = [500, 1000, 2000];
+const NOTIFY_RUNS = 2000;
 const FLOOD_RUNS = [9, 7, 5];
 
 type Outcome = 'playing' | 'won' | 'lost' | 'stuck';
@@ -40,6 +41,18 @@ interface GamesResult {
   won: number;
   lost: number;
   unfinished: number;
+}
+
+interface NotifyResult {
+  board: string;
+  runs: number;
+  notificationsPerTap: number;
+  /** Median time of the whole first tap on a board without bombs (all blocks flooded). */
+  tapUs: number;
+  /** The same tap with the board view's three subscribers listening. */
+  tapWithViewsUs: number;
+  /** What a notification costs the subscribers: the difference, per notification. */
+  nsPerNotification: number;
 }
 
 interface FloodResult {
@@ -179,6 +192,73 @@ function median(values: number[]): number {
   return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
+/**
+ * The first tap on a Hard board without bombs floods all of it: one notification per block. The
+ * board view's three subscribers (grid and bomb counter select the version, the clock its count)
+ * do on each what React's store subscription does: select, compare, note a render.
+ */
+function benchNotifications(): NotifyResult {
+  const log = console.log;
+  console.log = () => {};
+  try {
+    const noBombs: RandomSource = () => 99;
+    const tapOnce = (withViews: boolean): { us: number; notifications: number } => {
+      const data = new BlockData(Difficulty.Hard, HARD_SIDE, HARD_SIDE, noBombs);
+      let notifications = 0;
+      let renders = 0;
+      data.addListener(() => notifications++);
+      if (withViews) {
+        const selects = [(d: BlockData) => d.version, (d: BlockData) => d.version];
+        selects.push((d: BlockData) => d.timerCount);
+        for (const select of selects) {
+          let last = select(data);
+          data.addListener(() => {
+            const next = select(data);
+            if (!Object.is(next, last)) {
+              last = next;
+              renders++;
+            }
+          });
+        }
+      }
+      ended = null;
+      const start = performance.now();
+      tapBlock(context, data, data.blockArray[HARD_SIDE - 1][HARD_SIDE - 1]);
+      const us = (performance.now() - start) * 1000;
+      if (ended !== GAME_FINISHED) throw new Error('a tap on a board without bombs must win it');
+      // Grid and counter each note a render per change of the version; the clock none.
+      if (withViews && renders !== 2 * notifications - 2) {
+        throw new Error(
+          `the subscribers noted ${renders} renders for ${notifications} notifications`,
+        );
+      }
+      return { us, notifications };
+    };
+    for (let run = 0; run < NOTIFY_RUNS; run++) tapOnce(run % 2 === 0);
+    const plain: number[] = [];
+    const withViews: number[] = [];
+    let notifications = 0;
+    for (let run = 0; run < NOTIFY_RUNS; run++) {
+      plain.push(tapOnce(false).us);
+      const measured = tapOnce(true);
+      withViews.push(measured.us);
+      notifications = measured.notifications;
+    }
+    const tapUs = median(plain);
+    const tapWithViewsUs = median(withViews);
+    return {
+      board: `${HARD_SIDE} x ${HARD_SIDE}`,
+      runs: NOTIFY_RUNS,
+      notificationsPerTap: notifications,
+      tapUs,
+      tapWithViewsUs,
+      nsPerNotification: ((tapWithViewsUs - tapUs) * 1000) / notifications,
+    };
+  } finally {
+    console.log = log;
+  }
+}
+
 function benchFlood(gc: () => void): FloodResult[] {
   const results: FloodResult[] = [];
   FLOOD_SIDES.forEach((side, index) => {
@@ -220,12 +300,14 @@ function benchFlood(gc: () => void): FloodResult[] {
 function formatTable(
   machine: { cpu: string; cores: number; node: string; platform: string },
   games: GamesResult,
+  notify: NotifyResult,
   flood: FloodResult[],
 ): string {
   const row = (cells: string[], widths: number[]): string =>
     cells.map((cell, i) => cell.padStart(widths[i])).join('  ');
   const gameWidths = [8, 9, 9, 10, 6, 6, 10];
   const floodWidths = [6, 9, 9, 4, 10, 8, 8, 7, 6];
+  const notifyWidths = [6, 13, 8, 13, 15];
   return [
     'Cobblegrist game model benchmark',
     `Machine: ${machine.cpu}, ${machine.cores} cores, Node ${machine.node} (${machine.platform})`,
@@ -243,6 +325,19 @@ function formatTable(
         String(games.unfinished),
       ],
       gameWidths,
+    ),
+    '',
+    `A first tap that floods all of Hard (${notify.board}), with and without the board view's three subscribers`,
+    row(['runs', 'notifications', 'tap µs', 'with views µs', 'ns/notification'], notifyWidths),
+    row(
+      [
+        String(notify.runs),
+        String(notify.notificationsPerTap),
+        notify.tapUs.toFixed(1),
+        notify.tapWithViewsUs.toFixed(1),
+        notify.nsPerNotification.toFixed(0),
+      ],
+      notifyWidths,
     ),
     '',
     'Flood from a corner of a board without bombs (growth: time over the time of half the side)',
@@ -280,11 +375,13 @@ function main(): void {
   };
   const games = benchGames();
   gc();
+  const notify = benchNotifications();
+  gc();
   const flood = benchFlood(gc);
   if (asJson) {
-    console.log(JSON.stringify({ machine, games, flood }));
+    console.log(JSON.stringify({ machine, games, notify, flood }));
   } else {
-    console.log(formatTable(machine, games, flood));
+    console.log(formatTable(machine, games, notify, flood));
   }
 }
 
