@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import {
   expectNoTimerLeft,
@@ -7,7 +7,15 @@ import {
   scriptedRandom,
   TWO_BOMBS,
 } from '../../../test/fixtures';
-import { longPressCell, tapCell, TestProviders } from '../../../test/play';
+import {
+  lift,
+  longPressCell,
+  scrollAway,
+  slideTo,
+  tapCell,
+  TestProviders,
+  touchCell,
+} from '../../../test/play';
 import type { RandomSource } from '../../block/random';
 import { Difficulty } from '../../models/block';
 import { BlockData } from '../../models/blockData';
@@ -227,6 +235,46 @@ describe('the status line and the new-game button', () => {
       .map((c) => String(c.props.accessibilityLabel).replace(/, covered$/, ''));
     const expected = [1, 2, 3, 4].flatMap((r) => [1, 2, 3].map((c) => `Row ${r}, column ${c}`));
     expect(labels).toEqual(expected);
+  });
+});
+
+describe('touches on the grid', () => {
+  const dimmed = () =>
+    screen
+      .getAllByTestId(/^cell-/)
+      .filter((c) => StyleSheet.flatten(c.props.style).opacity === 0.8)
+      .map((c) => String(c.props.testID));
+
+  test('a finger on a cell dims that cell alone, and lifting it uncovers the cell', async () => {
+    await renderScreen(TWO_BOMBS, randomForBombs(TWO_BOMBS, [2, 0]));
+    await touchCell(2, 0);
+    expect(dimmed()).toEqual(['cell-2-0']);
+    expect(shownBoard(3, 5)).toEqual(['#####', '#####', '#####']);
+    await lift(2, 0);
+    expect(dimmed()).toEqual([]);
+    expect(shownBoard(3, 5)).toEqual(['#####', '11211', '00000']);
+  });
+
+  test.each<[string, () => Promise<void>]>([
+    ['slides onto another cell', () => slideTo(1, 1)],
+    ['is taken over by a scroll of the grid', () => scrollAway()],
+  ])('a finger that %s neither uncovers nor flags', async (_, interrupt) => {
+    await renderScreen(TWO_BOMBS, randomForBombs(TWO_BOMBS, [2, 0]));
+    await touchCell(2, 0);
+    await interrupt();
+    await seconds(2000);
+    await lift(1, 1);
+    expect(dimmed()).toEqual([]);
+    expect(shownBoard(3, 5)).toEqual(['#####', '#####', '#####']);
+    expect(counter()).toHaveTextContent('?');
+  });
+
+  test('a screen reader plays a cell with its actions', async () => {
+    await renderScreen(TWO_BOMBS, randomForBombs(TWO_BOMBS, [2, 0]));
+    await fireEvent(cell(2, 0), 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
+    await fireEvent(cell(0, 1), 'accessibilityAction', { nativeEvent: { actionName: 'flag' } });
+    expect(shownBoard(3, 5)).toEqual(['#F###', '11211', '00000']);
+    expect(counter()).toHaveTextContent('1');
   });
 });
 
