@@ -27,6 +27,7 @@ export function gridTouches(rntl: Rntl) {
         changedTouches: [],
         timestamp: Date.now(),
       },
+      preventDefault: () => {},
     });
   }
   return {

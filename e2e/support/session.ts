@@ -31,6 +31,10 @@ export type SessionOptions = {
   clock?: boolean;
   /** Where the preview is served, if not by the test run's global setup. */
   url?: string;
+  /** A touch screen: touches go through Chromium's own touch events and gestures. */
+  touch?: boolean;
+  /** The window's size, a phone's unless given. */
+  viewport?: { width: number; height: number };
 };
 
 export type DialogTitle = 'GAME OVER' | 'GAME FINISHED';
@@ -81,12 +85,23 @@ export class GameSession {
     private readonly _hasClock: boolean,
   ) {}
 
-  static async open(browser: Browser, { demo = false, clock = false, url }: SessionOptions = {}) {
+  static async open(
+    browser: Browser,
+    {
+      demo = false,
+      clock = false,
+      url,
+      touch = false,
+      viewport = PHONE_VIEWPORT,
+    }: SessionOptions = {},
+  ) {
     const context = await browser.newContext({
-      viewport: PHONE_VIEWPORT,
+      viewport,
       deviceScaleFactor: 1,
       locale: 'en-US',
       serviceWorkers: 'block',
+      hasTouch: touch,
+      isMobile: touch,
     });
     const page = await context.newPage();
     const session = new GameSession(context, page, clock);
@@ -215,6 +230,41 @@ export class GameSession {
   async tap(place: Place): Promise<void> {
     const { x, y } = await this.middleOf(place);
     await this.page.mouse.click(x, y);
+  }
+
+  /** A finger's tap on the cell, with everything Chromium makes of a tap (its click included). */
+  async touchTap(place: Place): Promise<void> {
+    const { x, y } = await this.middleOf(place);
+    await this.page.touchscreen.tap(x, y);
+  }
+
+  /**
+   * A finger held on the cell until it shows `until`, then lifted, through Chromium's own touch
+   * events: whatever the page or the browser makes of the release happens as on a phone.
+   */
+  async touchHold(place: Place, until: Shown): Promise<void> {
+    const { x, y } = await this.middleOf(place);
+    const cdp = await this.context.newCDPSession(this.page);
+    const point = [{ x, y, id: 1 }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point });
+    try {
+      if (this._hasClock) await this.page.clock.runFor(LONG_PRESS_HOLD_MS);
+      await this.waitForCell(place, until);
+    } finally {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await cdp.detach();
+    }
+  }
+
+  /** A secondary click (the mouse's right button) on the cell. */
+  async rightClick(place: Place): Promise<void> {
+    const { x, y } = await this.middleOf(place);
+    await this.page.mouse.click(x, y, { button: 'right' });
+  }
+
+  /** The testID of the element that has the keyboard's focus, or null. */
+  focusedTestId(): Promise<string | null> {
+    return this.page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
   }
 
   /**

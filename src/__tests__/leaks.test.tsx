@@ -147,6 +147,13 @@ test(`opening a level and going back ${ROUNDS} times leaves no timer, listener, 
     expect(held()).toEqual({ lifecycleListeners: 1, banners: atStart.banners + 1 });
     await play(level, round, made[0]);
 
+    if (screen.queryByTestId('end-of-game-dialog')) {
+      // With the dialog open, back is "Cancel" and the play screen stays.
+      await act(async () => navigationRef.goBack());
+      await seconds(1000);
+      expect(screen.queryByTestId('end-of-game-dialog')).toBeNull();
+      expect(screen.getAllByTestId(/^cell-/)).toHaveLength(level.rows * level.columns);
+    }
     await act(async () => navigationRef.goBack());
     expect(screen.queryAllByTestId(/^cell-/)).toHaveLength(0);
     expect(screen.getByTestId('level-easy')).toBeTruthy();

@@ -20,10 +20,25 @@ export const DeviceFrame = function DeviceFrame({ children }: DeviceFrameProps) 
   );
 } satisfies DeviceFrameComponent;
 
+/**
+ * A dialog's layer, drawn over the whole window: its content (the backdrop and the card) lies in
+ * the same phone-wide column as the app, and the desk beside it stays as it is.
+ */
+export const DialogFrame = function DialogFrame({ children }: DeviceFrameProps) {
+  return (
+    <View style={styles.window}>
+      <View testID="dialog-frame" style={[styles.column, styles.framedPhone]}>
+        {children}
+      </View>
+    </View>
+  );
+} satisfies DeviceFrameComponent;
+
 const styles = StyleSheet.create({
   window: { flex: 1, alignItems: 'center' },
   desk: { backgroundColor: '#37474F' },
   // The phone is the containing block of the banner overlay, which is why it clips.
   phone: { flex: 1, width: '100%', overflow: 'hidden', backgroundColor: '#FFFFFF' },
   framedPhone: { maxWidth: PHONE_MAX_WIDTH },
+  column: { flex: 1, width: '100%' },
 });

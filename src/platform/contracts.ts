@@ -3,7 +3,8 @@
 // the default and one platform's override (`toolkit.ts` and `toolkit.web.ts`). Every file checks
 // itself against its contract with `satisfies`, and `npm run typecheck` checks each platform's
 // files on their own, so a missing operation or a misnamed export fails there.
-import type { ReactElement, ReactNode } from 'react';
+import type { ReactElement, ReactNode, RefObject } from 'react';
+import type { HostInstance } from 'react-native';
 
 import type { RandomSource } from '../block/random';
 
@@ -39,9 +40,25 @@ export type AdSdk = {
 // --- The overlay that draws the shown banners (BannerHost.native.tsx, BannerHost.web.tsx) ---
 export type BannerHostComponent = () => ReactElement;
 
-// --- The phone-sized frame (DeviceFrame.tsx, DeviceFrame.web.tsx) ---
+// --- The phone-sized frame of the app and of a dialog (DeviceFrame.tsx, DeviceFrame.web.tsx) ---
 export type DeviceFrameProps = { children: ReactNode };
 export type DeviceFrameComponent = (props: DeviceFrameProps) => ReactElement;
+
+// --- What a mouse and a keyboard do on the grid besides touches (gridInput.ts, gridInput.web.ts) ---
+export type GridInput = {
+  /**
+   * Calls `onSecondaryClick` with the point of a secondary click (the mouse's right button) on the
+   * grid, in the grid's own coordinates, and keeps the system's menu from opening over it.
+   */
+  useSecondaryClick(
+    grid: RefObject<HostInstance | null>,
+    onSecondaryClick: (x: number, y: number) => void,
+  ): void;
+  /** Moves the keyboard's focus to a cell of the grid. */
+  focusCell(grid: HostInstance | null, row: number, col: number): void;
+  /** The grid is one tab stop, the arrow keys move between its cells. */
+  readonly hasRovingTabStop: boolean;
+};
 
 // --- Where the bombs of every game come from (gameRandom.ts, gameRandom.web.ts) ---
 export type GameRandom = RandomSource;

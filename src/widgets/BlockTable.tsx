@@ -1,6 +1,8 @@
 import { memo, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   type GestureResponderEvent,
+  type HostInstance,
+  type KeyDownEvent,
   type LayoutChangeEvent,
   Pressable,
   type PressableStateCallbackType,
@@ -26,6 +28,7 @@ import { PlayTimer } from './PlayTimer';
 import { AppInfo } from '../appinfo/appInfo';
 import type { Block } from '../models/block';
 import type { BlockData } from '../models/blockData';
+import { gridInput } from '../platform/gridInput';
 import { haptics } from '../platform/haptics';
 
 export function makeMoveContext(openDialog: MoveContext['openDialog']): MoveContext {
@@ -56,8 +59,12 @@ type BoardRowProps = {
   shown: string;
   /** The column of the cell a finger is on, or -1. */
   pressedCol: number;
+  /** The column of the grid's one tab stop in this row, -1 if it lies elsewhere; undefined where
+   * every cell is a tab stop. */
+  tabStopCol: number | undefined;
   onCellTap: CellAction;
   onCellLongPress: CellAction;
+  onCellFocus: CellAction;
 };
 
 /** One row of cells; a new board brings new rows of blocks, which draws every row again. */
@@ -65,8 +72,10 @@ const BoardRow = memo(function BoardRow({
   row,
   blocks,
   pressedCol,
+  tabStopCol,
   onCellTap,
   onCellLongPress,
+  onCellFocus,
 }: BoardRowProps) {
   return (
     <View style={styles.gridRow} testID={`row-${row}`}>
@@ -81,8 +90,10 @@ const BoardRow = memo(function BoardRow({
           isFlag={block.isFlag}
           showCover={block.showCover}
           isPressed={col === pressedCol}
+          isTabStop={tabStopCol === undefined ? undefined : col === tabStopCol}
           onTap={onCellTap}
           onLongPress={onCellLongPress}
+          onFocusCell={onCellFocus}
         />
       ))}
     </View>
@@ -92,6 +103,15 @@ const BoardRow = memo(function BoardRow({
 type BoardGridProps = Pick<BoardRowProps, 'onCellTap' | 'onCellLongPress'>;
 
 const takeTheTouch = () => true;
+
+const ARROW_STEPS: Readonly<Record<string, CellPlace>> = {
+  ArrowUp: { row: -1, col: 0 },
+  ArrowDown: { row: 1, col: 0 },
+  ArrowLeft: { row: 0, col: -1 },
+  ArrowRight: { row: 0, col: 1 },
+};
+
+const clamp = (value: number, size: number) => Math.min(Math.max(value, 0), size - 1);
 
 /**
  * The cells, row by row. It follows the board's version, below the scroll view: a move draws the
@@ -104,6 +124,8 @@ const takeTheTouch = () => true;
 const BoardGrid = memo(function BoardGrid({ onCellTap, onCellLongPress }: BoardGridProps) {
   const data = useSubscribedBlockData(selectVersion);
   const [pressed, setPressed] = useState<CellPlace | null>(null);
+  const [tabStop, setTabStop] = useState<CellPlace>({ row: 0, col: 0 });
+  const grid = useRef<HostInstance>(null);
   const size = useRef<GridSize>({ width: 0, height: 0 });
   const press = useMemo(
     () =>
@@ -129,13 +151,38 @@ const BoardGrid = memo(function BoardGrid({ onCellTap, onCellLongPress }: BoardG
       onResponderTerminationRequest: takeTheTouch,
       onResponderGrant: (event: GestureResponderEvent) => press.begin(placeOf(event)),
       onResponderMove: (event: GestureResponderEvent) => press.move(placeOf(event)),
-      onResponderRelease: () => press.end(),
+      onResponderRelease: (event: GestureResponderEvent) => {
+        // The grid has handled the whole touch. In a browser, a touch that ends without this
+        // is followed by a click at the same place, which would land on a dialog the touch
+        // has just opened and close it.
+        event.preventDefault();
+        press.end();
+      },
       onResponderTerminate: () => press.cancel(),
+      onKeyDown: (event: KeyDownEvent) => {
+        const step = ARROW_STEPS[event.nativeEvent.key];
+        if (!step || !gridInput.hasRovingTabStop) return;
+        event.preventDefault();
+        setTabStop((from) => {
+          const to = {
+            row: clamp(from.row + step.row, yBlocks),
+            col: clamp(from.col + step.col, xBlocks),
+          };
+          gridInput.focusCell(grid.current, to.row, to.col);
+          return to;
+        });
+      },
     };
   }, [press, yBlocks, xBlocks]);
 
+  const onCellFocus = useCallback((row: number, col: number) => setTabStop({ row, col }), []);
+  gridInput.useSecondaryClick(grid, (x, y) => {
+    const place = cellAt(x, y, size.current, yBlocks, xBlocks);
+    if (place) onCellLongPress(place.row, place.col);
+  });
+
   return (
-    <View style={styles.grid} testID="block-grid-cells" {...handlers}>
+    <View ref={grid} style={styles.grid} testID="block-grid-cells" {...handlers}>
       {data.blockArray.map((blocks, row) => (
         <BoardRow
           key={row}
@@ -143,8 +190,12 @@ const BoardGrid = memo(function BoardGrid({ onCellTap, onCellLongPress }: BoardG
           blocks={blocks}
           shown={getShownRow(blocks)}
           pressedCol={pressed?.row === row ? pressed.col : -1}
+          tabStopCol={
+            gridInput.hasRovingTabStop ? (tabStop.row === row ? tabStop.col : -1) : undefined
+          }
           onCellTap={onCellTap}
           onCellLongPress={onCellLongPress}
+          onCellFocus={onCellFocus}
         />
       ))}
     </View>

@@ -23,9 +23,15 @@ export type BlockWidgetProps = Pick<
   'difficulty' | 'row' | 'col' | 'isBomb' | 'bombs' | 'isFlag' | 'showCover'
 > & {
   isPressed?: boolean;
+  /**
+   * Whether the Tab key stops on this cell: where the grid is one tab stop (the browser preview),
+   * only the cell that last had the focus is one. Undefined: every cell is focusable.
+   */
+  isTabStop?: boolean;
   /** Shared by every cell of the board, so a cell's props change only with what it shows. */
   onTap: (row: number, col: number) => void;
   onLongPress: (row: number, col: number) => void;
+  onFocusCell?: (row: number, col: number) => void;
 };
 
 const colors = {
@@ -156,7 +162,7 @@ function getWidgetByCoverStatus(props: BlockWidgetProps): Tile {
 const accessibilityActions = [{ name: 'activate' }, { name: 'flag', label: 'Flag' }];
 
 function BlockWidgetView(props: BlockWidgetProps) {
-  const { row, col, isPressed = false, onTap, onLongPress } = props;
+  const { row, col, isPressed = false, isTabStop, onTap, onLongPress, onFocusCell } = props;
   const onAccessibilityAction = useCallback(
     (event: AccessibilityActionEvent) => {
       const { actionName } = event.nativeEvent;
@@ -178,12 +184,15 @@ function BlockWidgetView(props: BlockWidgetProps) {
     },
     [onTap, onLongPress, row, col],
   );
+  const onFocus = useCallback(() => onFocusCell?.(row, col), [onFocusCell, row, col]);
   const tile = getWidgetByCoverStatus(props);
   return (
     <View
       testID={`cell-${row}-${col}`}
       accessible
       focusable
+      tabIndex={isTabStop === undefined ? undefined : isTabStop ? 0 : -1}
+      onFocus={onFocus}
       accessibilityRole="button"
       accessibilityLabel={getCellLabel(props)}
       accessibilityActions={accessibilityActions}
@@ -204,8 +213,10 @@ export function isSameShownCell(a: BlockWidgetProps, b: BlockWidgetProps): boole
     a.difficulty !== b.difficulty ||
     a.showCover !== b.showCover ||
     (a.isPressed ?? false) !== (b.isPressed ?? false) ||
+    a.isTabStop !== b.isTabStop ||
     a.onTap !== b.onTap ||
-    a.onLongPress !== b.onLongPress
+    a.onLongPress !== b.onLongPress ||
+    a.onFocusCell !== b.onFocusCell
   ) {
     return false;
   }

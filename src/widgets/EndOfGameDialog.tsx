@@ -1,4 +1,5 @@
-import { useCallback, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useState } from 'react';
 import {
   Modal,
   Pressable,
@@ -9,6 +10,7 @@ import {
 } from 'react-native';
 
 import type { EndOfGameTitle } from './moveHandling';
+import { DialogFrame } from '../platform/DeviceFrame';
 
 export const NEW_GAME_QUESTION = 'Would you like to play a new game?';
 
@@ -40,6 +42,24 @@ function DialogAction({ label, onPress }: { label: string; onPress: () => void }
   );
 }
 
+const yes = () => true;
+
+/**
+ * The dim layer beside the card: a tap on it is "Cancel". Only a touch that begins on it counts,
+ * never the end of the touch that opened the dialog. It is no button and takes no focus: screen
+ * readers and keys have "Cancel" for it.
+ */
+function Backdrop({ onTap }: { onTap: () => void }) {
+  return (
+    <View
+      style={StyleSheet.absoluteFill}
+      testID="end-of-game-dialog-backdrop"
+      onStartShouldSetResponder={yes}
+      onResponderRelease={onTap}
+    />
+  );
+}
+
 /**
  * The modal question at the end of a game, over the play screen. Any other way out (the back
  * action, Escape in the browser, a tap beside the dialog) is "Cancel".
@@ -54,33 +74,44 @@ export function EndOfGameDialog({ shown, onCancel, onContinue }: EndOfGameDialog
       statusBarTranslucent
       navigationBarTranslucent
     >
-      <View style={styles.layer}>
-        {/* A tap beside the card; screen readers and keys have the "Cancel" button for it. */}
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          accessible={false}
-          focusable={false}
-          onPress={onCancel}
-          testID="end-of-game-dialog-backdrop"
-        />
-        <View
-          style={styles.card}
-          testID="end-of-game-dialog"
-          accessibilityRole="alert"
-          accessibilityViewIsModal
-        >
-          <Text style={styles.title} accessibilityRole="header">
-            {shown?.title}
-          </Text>
-          <Text style={styles.message}>{NEW_GAME_QUESTION}</Text>
-          <View style={styles.actions}>
-            <DialogAction label="Cancel" onPress={onCancel} />
-            <DialogAction label="Continue" onPress={onContinue} />
+      <DialogFrame>
+        <View style={styles.layer}>
+          <Backdrop onTap={onCancel} />
+          <View
+            style={styles.card}
+            testID="end-of-game-dialog"
+            accessibilityRole="alert"
+            accessibilityViewIsModal
+          >
+            <Text style={styles.title} accessibilityRole="header">
+              {shown?.title}
+            </Text>
+            <Text style={styles.message}>{NEW_GAME_QUESTION}</Text>
+            <View style={styles.actions}>
+              <DialogAction label="Cancel" onPress={onCancel} />
+              <DialogAction label="Continue" onPress={onContinue} />
+            </View>
           </View>
         </View>
-      </View>
+      </DialogFrame>
     </Modal>
   );
+}
+
+/**
+ * While the dialog is open, the screen stack's back action (the browser's back button; Android's
+ * back button reaches the Modal itself) closes it as "Cancel" and leaves the play screen open.
+ * Outside a screen stack (a test of the board alone) there is no back action to take.
+ */
+function useBackActionWhileOpen(isOpen: boolean, onBack: () => void) {
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    if (!navigation || !isOpen) return;
+    return navigation.addListener('beforeRemove', (event) => {
+      event.preventDefault();
+      onBack();
+    });
+  }, [navigation, isOpen, onBack]);
 }
 
 /**
@@ -94,6 +125,7 @@ export function useEndOfGameDialog() {
   }, []);
   // The title stays while the dialog fades out.
   const close = useCallback(() => setShown((s) => (s ? { ...s, visible: false } : s)), []);
+  useBackActionWhileOpen(shown?.visible ?? false, close);
   const onContinue = useCallback(() => {
     // A second press while the dialog fades out must not start a second new game.
     if (!shown?.visible) return;

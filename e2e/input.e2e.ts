@@ -1,0 +1,238 @@
+import type { Page } from 'playwright-core';
+
+import {
+  bombPlaces,
+  coveredBoard,
+  isCovered,
+  type Place,
+  placesOf,
+  uncoveredBoard,
+} from './support/board';
+import { type GameSession, setUpBrowser, waitUntil } from './support/session';
+import { lastDump } from '../test/gameLog';
+
+const browser = setUpBrowser();
+
+/** Long enough for whatever a browser makes of a lifted finger or a click to have happened. */
+const SETTLE_MS = 400;
+
+const settle = (game: GameSession) => game.page.waitForTimeout(SETTLE_MS);
+
+/** Whether the element with the keyboard's focus lies inside the open dialog's card. */
+const isFocusInDialog = (page: Page) =>
+  page.evaluate(() => {
+    const card = document.querySelector('[data-testid="end-of-game-dialog"]');
+    return card !== null && card.contains(document.activeElement);
+  });
+
+/** A lost Easy board with its dialog open, played by mouse. */
+async function lostGame(game: GameSession) {
+  await game.openLevel('easy');
+  const dump = await game.firstTap({ row: 2, col: 3 });
+  await game.tap(bombPlaces(dump)[0]);
+  await game.waitForDialog('GAME OVER');
+  return dump;
+}
+
+describe('on a touch screen the end of a game stays in sight', () => {
+  test('a win by a long press: lifting the finger leaves "GAME FINISHED" open', async () => {
+    const game = await browser.open({ touch: true });
+    await game.openLevel('easy');
+    const dump = await game.firstTap({ row: 2, col: 3 });
+    await game.uncoverSafeBlocks(dump);
+    for (const bomb of bombPlaces(dump)) await game.touchHold(bomb, 'flagged');
+
+    await game.waitForDialog('GAME FINISHED');
+    await settle(game);
+    expect(await game.dialog().count()).toBe(1);
+    // Only a new touch on the dim layer beside the card closes it, as "Cancel".
+    const frame = await game.page.getByTestId('end-of-game-dialog-backdrop').boundingBox();
+    if (!frame) throw new Error('no backdrop');
+    await game.page.touchscreen.tap(frame.x + 10, frame.y + 10);
+    await game.dialog().waitFor({ state: 'detached' });
+    expect(await game.text('bomb-counter')).toBe('0');
+  });
+
+  test('a loss by a tap: lifting the finger leaves "GAME OVER" open', async () => {
+    const game = await browser.open({ touch: true });
+    await game.openLevel('easy');
+    const dump = await game.firstTap({ row: 2, col: 3 });
+    await game.touchTap(bombPlaces(dump)[0]);
+
+    await game.waitForDialog('GAME OVER');
+    await settle(game);
+    expect(await game.dialog().count()).toBe(1);
+    await game.waitForBoard(uncoveredBoard(dump), 'the lost board');
+  });
+});
+
+describe('a dialog is modal for every kind of input', () => {
+  test('the focus moves into it and Tab keeps it there; Escape is "Cancel"', async () => {
+    const game = await browser.open();
+    const dump = await lostGame(game);
+    await waitUntil(() => isFocusInDialog(game.page), Boolean, 'the focus in the dialog');
+    for (let step = 0; step < 6; step++) {
+      await game.page.keyboard.press(step % 2 === 0 ? 'Tab' : 'Shift+Tab');
+      await game.page.keyboard.press('Tab');
+      expect(await isFocusInDialog(game.page)).toBe(true);
+    }
+    await game.page.keyboard.press('Escape');
+    await game.dialog().waitFor({ state: 'detached' });
+    expect(await game.board()).toEqual(uncoveredBoard(dump));
+  });
+
+  test('a click where the new-game button or a cell lies behind it plays nothing', async () => {
+    const game = await browser.open();
+    const dump = await lostGame(game);
+    const lost = uncoveredBoard(dump);
+    for (const target of [game.page.getByTestId('new-game'), game.cell({ row: 0, col: 0 })]) {
+      const box = await target.boundingBox();
+      if (!box) throw new Error('nothing to aim at');
+      await game.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      // The click falls on the dim layer: "Cancel". The board behind is as the loss left it.
+      await game.dialog().waitFor({ state: 'detached' });
+      await settle(game);
+      expect(await game.board()).toEqual(lost);
+      await game.tap(bombPlaces(dump)[0]);
+      await game.waitForDialog('GAME OVER');
+    }
+  });
+
+  test('the browser\'s back button closes the dialog as "Cancel"; the next one the play screen', async () => {
+    const game = await browser.open();
+    const dump = await lostGame(game);
+    await game.back();
+    await game.dialog().waitFor({ state: 'detached' });
+    await settle(game);
+    expect(await game.board()).toEqual(uncoveredBoard(dump));
+    expect(new URL(game.page.url()).pathname).toBe('/play/easy/6/6');
+
+    await game.back();
+    await game.entry('easy').waitFor();
+    expect(await game.cell({ row: 0, col: 0 }).count()).toBe(0);
+  });
+
+  test('on a wide window the dialog and its dim layer lie inside the phone frame', async () => {
+    const game = await browser.open({ viewport: { width: 1440, height: 900 } });
+    await lostGame(game);
+    const phone = await game.page.getByTestId('device-frame').boundingBox();
+    const layer = await game.page.getByTestId('end-of-game-dialog-backdrop').boundingBox();
+    const card = await game.dialog().boundingBox();
+    if (!phone || !layer || !card) throw new Error('the frame, the layer or the card is missing');
+    expect(phone.width).toBeLessThan(1440);
+    for (const box of [layer, card]) {
+      expect(box.x).toBeGreaterThanOrEqual(phone.x);
+      expect(box.x + box.width).toBeLessThanOrEqual(phone.x + phone.width);
+    }
+    expect(layer.width).toBeCloseTo(phone.width, 0);
+  });
+});
+
+describe('mouse and keyboard', () => {
+  test('a right click flags a covered cell and clears its flag, and opens no menu', async () => {
+    const game = await browser.open();
+    await game.openLevel('easy');
+    const dump = await game.firstTap({ row: 2, col: 3 });
+    await game.page.evaluate(() => {
+      const seen: boolean[] = [];
+      Object.assign(window, { menusPrevented: seen });
+      window.addEventListener('contextmenu', (event) => seen.push(event.defaultPrevented));
+    });
+    const [bomb] = bombPlaces(dump);
+    await game.rightClick(bomb);
+    await game.waitForCell(bomb, 'flagged');
+    await game.rightClick(bomb);
+    await game.waitForCell(bomb, 'covered');
+    const prevented = await game.page.evaluate(
+      () => (window as unknown as { menusPrevented: boolean[] }).menusPrevented,
+    );
+    expect(prevented).toEqual([true, true]);
+  });
+
+  test('a whole game by keyboard alone: Tab into the grid, arrows, Enter and F', async () => {
+    const game = await browser.open();
+    await game.openLevel('easy');
+    const keys = game.page.keyboard;
+    // The grid is one tab stop: Tab reaches its first cell, and Tab again leaves the grid.
+    let focused: string | null = null;
+    for (let step = 0; step < 10 && focused !== 'cell-0-0'; step++) {
+      await keys.press('Tab');
+      focused = await game.focusedTestId();
+    }
+    expect(focused).toBe('cell-0-0');
+    await keys.press('Tab');
+    expect(await game.focusedTestId()).not.toMatch(/^cell-/);
+    await keys.press('Shift+Tab');
+    expect(await game.focusedTestId()).toBe('cell-0-0');
+
+    let at: Place = { row: 0, col: 0 };
+    const moveTo = async (to: Place) => {
+      const rowKey = to.row > at.row ? 'ArrowDown' : 'ArrowUp';
+      const colKey = to.col > at.col ? 'ArrowRight' : 'ArrowLeft';
+      for (let i = 0; i < Math.abs(to.row - at.row); i++) await keys.press(rowKey);
+      for (let i = 0; i < Math.abs(to.col - at.col); i++) await keys.press(colKey);
+      at = to;
+      expect(await game.focusedTestId()).toBe(`cell-${to.row}-${to.col}`);
+    };
+
+    // The first uncover, by Enter; the dump tells where the bombs are.
+    const mark = game.lines.length;
+    await moveTo({ row: 2, col: 3 });
+    await keys.press('Enter');
+    await game.waitForLinesSince(mark, 9);
+    const dump = lastDump(game.lines, 6);
+    for (;;) {
+      const board = await game.board();
+      const [next] = placesOf(
+        board,
+        (shown, place) => isCovered(shown) && dump[place.row][place.col] !== 'B',
+      );
+      if (!next) break;
+      await moveTo(next);
+      await keys.press(' ');
+      await waitUntil(
+        async () => (await game.board())[next.row][next.col],
+        (shown) => !isCovered(shown),
+        'the cell to open',
+      );
+    }
+    for (const bomb of bombPlaces(dump)) {
+      await moveTo(bomb);
+      await keys.press('f');
+      await game.waitForCell(bomb, 'flagged');
+    }
+    await game.waitForDialog('GAME FINISHED');
+    await waitUntil(() => isFocusInDialog(game.page), Boolean, 'the focus in the dialog');
+    // "Continue" by keyboard: a fresh board.
+    await keys.press('Tab');
+    await keys.press('Enter');
+    await game.waitForBoard(coveredBoard(6), 'a fresh board');
+  });
+});
+
+describe('one screen, many games', () => {
+  test('losing and pressing "Continue" again and again leaves the page no more listeners', async () => {
+    const game = await browser.open();
+    await game.openLevel('easy');
+    const cdp = await game.context.newCDPSession(game.page);
+    const listeners = async () => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      const { jsEventListeners } = await cdp.send('Memory.getDOMCounters');
+      return jsEventListeners;
+    };
+    const oneGame = async () => {
+      const dump = await game.firstTap({ row: 2, col: 3 });
+      await game.tap(bombPlaces(dump)[0]);
+      await game.waitForDialog('GAME OVER');
+      await game.pressDialogButton('Continue');
+      await game.waitForBoard(coveredBoard(6), 'a fresh board');
+    };
+    // The first game lets the page attach what it attaches once (its first dialog among them);
+    // from then on a fresh board has what the one after the first game had.
+    await oneGame();
+    const fresh = await listeners();
+    for (let round = 0; round < 25; round++) await oneGame();
+    expect(await listeners()).toBeLessThanOrEqual(fresh);
+    await cdp.detach();
+  });
+});
