@@ -48,9 +48,9 @@ module.exports = {
       displayName: 'build',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/{config,scripts}/__tests__/**/*.test.ts'],
+      // The native build checks have a run of their own (config/jest.nativeBuild.config.js).
+      testPathIgnorePatterns: ['<rootDir>/config/__tests__/nativeBuild/'],
       transform: { '\\.ts$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
-      // Each prebuild of the native projects takes a few seconds.
-      testTimeout: 60_000,
     },
   ],
 };
