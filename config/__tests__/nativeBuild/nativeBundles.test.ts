@@ -1,7 +1,8 @@
 // The JavaScript that the Android and iOS builds embed, made as a store build makes it: `expo export`,
 // offline, to Hermes bytecode. Its source maps list every module a bundle took in, so a browser-only
-// module that slipped into a phone build shows by name.
-import { readFileSync } from 'node:fs';
+// module that slipped into a phone build shows by name. The browser preview is exported beside them,
+// as the one bundle that must take those modules in.
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import {
@@ -35,16 +36,11 @@ beforeAll(async () => {
   // export transformed with other settings is taken for this one.
   cacheRoot = makeTemporaryFolder('metro');
   run = await runExpo(
-    [
-      'export',
-      '--platform',
-      'android',
-      '--platform',
-      'ios',
+    ['export', '--platform', 'android', '--platform', 'ios', '--platform', 'web'].concat([
       '--output-dir',
       outDir,
       '--source-maps',
-    ],
+    ]),
     { cwd: projectRoot, env: { TMPDIR: cacheRoot } },
   );
 }, 300_000);
@@ -55,18 +51,33 @@ afterAll(() => {
 });
 
 type Bundle = { code: Buffer; sources: string[] };
+/** A plain source map, or an index map of sections (as the web bundle's is). */
+type SourceMap = { sources?: string[]; sections?: { map: SourceMap }[] };
 
-function bundleOf(platform: NativePlatform): Bundle {
+function sourcesOf(map: SourceMap): string[] {
+  return [
+    ...(map.sources ?? []),
+    ...(map.sections ?? []).flatMap((section) => sourcesOf(section.map)),
+  ];
+}
+
+/** Where the export put `file`; the export's own output if it failed. */
+function exportedPath(file: string): string {
   if (run.code !== 0) throw new Error(`expo export failed:\n${run.output}`);
-  const metadata = JSON.parse(readFileSync(join(outDir, 'metadata.json'), 'utf8')) as {
-    fileMetadata: Partial<Record<NativePlatform, { bundle: string }>>;
-  };
-  const file = metadata.fileMetadata[platform]?.bundle;
-  if (!file) throw new Error(`no ${platform} bundle in metadata.json`);
-  const map = JSON.parse(readFileSync(join(outDir, `${file}.map`), 'utf8')) as {
-    sources: string[];
-  };
-  return { code: readFileSync(join(outDir, file)), sources: map.sources };
+  return join(outDir, file);
+}
+
+const exported = (file: string) => readFileSync(exportedPath(file));
+
+/** The one bundle of a platform, and the modules its source map names. */
+function bundleOf(platform: NativePlatform | 'web'): Bundle {
+  const folder = `_expo/static/js/${platform}`;
+  const [file, ...more] = readdirSync(exportedPath(folder)).filter(
+    (name) => !name.endsWith('.map'),
+  );
+  if (!file || more.length > 0) throw new Error(`${folder} should hold one bundle`);
+  const map = JSON.parse(exported(`${folder}/${file}.map`).toString('utf8')) as SourceMap;
+  return { code: exported(`${folder}/${file}`), sources: sourcesOf(map) };
 }
 
 describe.each(platforms)('the %s bundle', (platform) => {
@@ -87,6 +98,26 @@ describe.each(platforms)('the %s bundle', (platform) => {
 
   test('takes in no module of the browser preview', () => {
     expect(bundleOf(platform).sources.filter(isBrowserModule)).toEqual([]);
+  });
+});
+
+describe('the browser preview', () => {
+  test('is the bundle that takes in the browser layers and react-native-web', () => {
+    const browserModules = bundleOf('web').sources.filter(isBrowserModule);
+    expect(browserModules).toContain('/src/platform/adSdk.web.ts');
+    expect(browserModules.some((source) => source.includes('/react-native-web/'))).toBe(true);
+  });
+
+  test("gives its tab the app's icon at 16, 32 and 48 pixels", () => {
+    expect(exported('index.html').toString('utf8')).toContain(
+      '<link rel="icon" href="/favicon.ico"/>',
+    );
+    const icon = exported('favicon.ico');
+    // An icon directory: reserved 0, type 1 (icon), the count, then a 16-byte entry an image, width first.
+    expect([icon.readUInt16LE(0), icon.readUInt16LE(2)]).toEqual([0, 1]);
+    const count = icon.readUInt16LE(4);
+    const widths = Array.from({ length: count }, (_, index) => icon[6 + 16 * index]);
+    expect(widths.sort((a, b) => a - b)).toEqual([16, 32, 48]);
   });
 });
 
