@@ -1,27 +1,61 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { pickBuildEnv, readBuildSettings, SAMPLE_AD_IDS } from './config/buildSettings';
+import { withAndroidLocales, withReleaseSigning } from './config/nativePlugins';
+
+/** The covered block's blue-grey, behind the bomb on the icon and the splash. */
+const TILE_COLOR = '#607D8B';
+/** The app speaks one language, English (United States). */
+const LOCALE = 'en-US';
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   // A bad setting stops the build here, before anything is bundled or generated.
   const settings = readBuildSettings(process.env);
-  return {
+  // Unset, each store's build number is 1, or EAS Build's own count (eas.json).
+  const buildNumber = settings.buildNumber;
+  const appConfig: ExpoConfig = {
     ...config,
     name: 'Cobblegrist',
     slug: 'cobblegrist',
-    version: '1.0.0',
+    // No version here: Expo takes package.json's, so `npm version` raises it for both stores.
     orientation: 'portrait',
     platforms: ['ios', 'android', 'web'],
-    android: { package: 'com.cobblegrist.app' },
+    icon: './assets/app-icon/icon.png',
+    android: {
+      package: 'com.cobblegrist.app',
+      ...(buildNumber === undefined ? {} : { versionCode: buildNumber }),
+      adaptiveIcon: {
+        foregroundImage: './assets/app-icon/adaptive-foreground.png',
+        monochromeImage: './assets/app-icon/adaptive-monochrome.png',
+        backgroundColor: TILE_COLOR,
+      },
+      // Libraries ask for these, but the app reads and writes no files and draws over no other app;
+      // the store would show them to players all the same. VIBRATE stays, for the long-press tick.
+      blockedPermissions: [
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android.permission.SYSTEM_ALERT_WINDOW',
+      ],
+    },
     ios: {
       bundleIdentifier: 'com.cobblegrist.app',
+      ...(buildNumber === undefined ? {} : { buildNumber: String(buildNumber) }),
       supportsTablet: true,
-      // The app speaks one language, English (United States).
-      infoPlist: { CFBundleDevelopmentRegion: 'en-US', CFBundleLocalizations: ['en-US'] },
+      // No encryption of the app's own: the store's export question is answered once, here.
+      config: { usesNonExemptEncryption: false },
+      infoPlist: { CFBundleDevelopmentRegion: LOCALE, CFBundleLocalizations: [LOCALE] },
     },
-    web: { bundler: 'metro', output: 'single' },
+    web: { bundler: 'metro', output: 'single', favicon: './assets/app-icon/favicon.png' },
     plugins: [
       ...(config.plugins ?? []),
+      [
+        'expo-splash-screen',
+        {
+          image: './assets/app-icon/adaptive-foreground.png',
+          imageWidth: 240,
+          backgroundColor: TILE_COLOR,
+        },
+      ],
       // Writes the app ids into AndroidManifest.xml and Info.plist, where the native ad SDK reads them.
       [
         'react-native-google-mobile-ads',
@@ -31,4 +65,5 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     // The app reads the same settings again through expo-constants (src/appinfo/buildInfo.ts).
     extra: { ...config.extra, buildEnv: pickBuildEnv(process.env) },
   };
+  return withReleaseSigning(withAndroidLocales(appConfig, [LOCALE]));
 };

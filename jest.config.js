@@ -1,11 +1,20 @@
-// Native tests run under the iOS preset (Platform.OS === 'ios'); files named *.web.test.ts(x)
-// run under the web preset, where the browser preview's platform layers load.
+// The app's tests run three times, once for each place it runs: under the Android preset
+// (Platform.OS === 'android') and the iOS preset, and, for files named *.web.test.ts(x), under the web
+// preset, where the browser preview's platform layers load. The build's own code (config/, scripts/)
+// runs in plain Node, as Expo's CLI runs it.
 const shared = {
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   // Many tests render whole screens; with every core busy on a shared CI machine a few take
   // seconds, which Jest's default of 5 s would turn into failures that say nothing.
   testTimeout: 30_000,
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '/dist/'],
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    '/e2e/',
+    '/bench/',
+    '/dist/',
+    '<rootDir>/config/',
+    '<rootDir>/scripts/',
+  ],
   // The icons compile to react-native-svg components, as under Metro (see metro.config.js).
   transform: { '\\.svg$': '<rootDir>/jest/svgTransformer.js' },
   // react-native-svg's web build asks for the asset registry by its old name, which Expo's Metro
@@ -15,21 +24,33 @@ const shared = {
   },
 };
 
+/** @param {'android' | 'ios'} platform */
+const nativeProject = (platform) => ({
+  ...shared,
+  displayName: platform,
+  preset: `jest-expo/${platform}`,
+  testMatch: ['**/__tests__/**/*.test.ts?(x)'],
+  testPathIgnorePatterns: [...shared.testPathIgnorePatterns, '\\.web\\.test\\.tsx?$'],
+});
+
 /** @type {import('jest').Config} */
 module.exports = {
   projects: [
-    {
-      ...shared,
-      displayName: 'native',
-      preset: 'jest-expo/ios',
-      testMatch: ['**/__tests__/**/*.test.ts?(x)'],
-      testPathIgnorePatterns: [...shared.testPathIgnorePatterns, '\\.web\\.test\\.tsx?$'],
-    },
+    nativeProject('android'),
+    nativeProject('ios'),
     {
       ...shared,
       displayName: 'web',
       preset: 'jest-expo/web',
       testMatch: ['**/__tests__/**/*.web.test.ts?(x)'],
+    },
+    {
+      displayName: 'build',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/{config,scripts}/__tests__/**/*.test.ts'],
+      // The native build checks have a run of their own (config/jest.nativeBuild.config.js).
+      testPathIgnorePatterns: ['<rootDir>/config/__tests__/nativeBuild/'],
+      transform: { '\\.ts$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
     },
   ],
 };

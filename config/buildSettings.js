@@ -13,6 +13,8 @@
  *   readonly testDevicesAndroid: readonly string[];
  *   readonly isDemoMode: boolean;
  *   readonly previewPlatform: PreviewPlatform;
+ *   readonly isRelease: boolean;
+ *   readonly buildNumber: number | undefined;
  * }} BuildSettings
  */
 
@@ -22,6 +24,8 @@ const BUILD_SETTING_NAMES = /** @type {const} */ ([
   'COBBLEGRIST_ANDROID_TEST_DEVICES',
   'COBBLEGRIST_DEMO_MODE',
   'COBBLEGRIST_PREVIEW_PLATFORM',
+  'COBBLEGRIST_RELEASE',
+  'COBBLEGRIST_BUILD_NUMBER',
 ]);
 
 /** @typedef {(typeof BUILD_SETTING_NAMES)[number]} BuildSettingName */
@@ -36,9 +40,14 @@ const SAMPLE_AD_IDS = /** @type {const} */ ({
   iosBannerAdUnitId: 'ca-app-pub-3940256099942544/2934735716',
 });
 
+/** Every sample id belongs to the ad network's own sample publisher. */
+const SAMPLE_PUBLISHER = 'ca-app-pub-3940256099942544';
+
 const APP_ID_FORM = /^ca-app-pub-\d{16}~\d{10}$/;
 const AD_UNIT_ID_FORM = /^ca-app-pub-\d{16}\/\d{10}$/;
 const TEST_DEVICE_FORM = /^[0-9A-F]{32}$/;
+/** The stores' limit: Google Play takes version codes up to 2100000000. */
+const MAX_BUILD_NUMBER = 2_100_000_000;
 
 /**
  * @param {BuildSettingName} name
@@ -97,13 +106,47 @@ function readTestDevices(env) {
 
 /**
  * @param {BuildEnv} env
+ * @param {'COBBLEGRIST_DEMO_MODE' | 'COBBLEGRIST_RELEASE'} name
  * @returns {boolean}
  */
-function readDemoMode(env) {
-  const name = 'COBBLEGRIST_DEMO_MODE';
+function readSwitch(env, name) {
   const value = valueOf(env, name);
   if (value === undefined || value === '0') return false;
   return value === '1' ? true : fail(name, '0 or 1 (or unset, which is 0)', value);
+}
+
+/**
+ * @param {BuildEnv} env
+ * @returns {number | undefined}
+ */
+function readBuildNumber(env) {
+  const name = 'COBBLEGRIST_BUILD_NUMBER';
+  const value = valueOf(env, name);
+  if (value === undefined) return undefined;
+  const number = /^[1-9]\d*$/.test(value) ? Number(value) : NaN;
+  return number <= MAX_BUILD_NUMBER
+    ? number
+    : fail(name, `a whole number from 1 to ${MAX_BUILD_NUMBER}`, value);
+}
+
+/**
+ * A release build shows real ads to players, so it takes neither the sample ids (which an unset id
+ * falls back to) nor the demo levels.
+ * @param {BuildSettings} settings
+ */
+function checkRelease(settings) {
+  const release = 'in a release build (COBBLEGRIST_RELEASE=1)';
+  /** @type {[BuildSettingName, string][]} */
+  const ids = [
+    ['COBBLEGRIST_ANDROID_APP_ID', settings.androidAppId],
+    ['COBBLEGRIST_ANDROID_BANNER_ID', settings.androidBannerAdUnitId],
+  ];
+  for (const [name, id] of ids) {
+    if (id.startsWith(SAMPLE_PUBLISHER)) {
+      fail(name, `set to the app's own id, not the ad network's sample id, ${release}`, id);
+    }
+  }
+  if (settings.isDemoMode) fail('COBBLEGRIST_DEMO_MODE', `0 or unset ${release}`, '1');
 }
 
 /**
@@ -125,7 +168,8 @@ function readPreviewPlatform(env) {
  * @returns {BuildSettings}
  */
 function readBuildSettings(env) {
-  return {
+  /** @type {BuildSettings} */
+  const settings = {
     androidAppId: readId(
       env,
       'COBBLEGRIST_ANDROID_APP_ID',
@@ -141,9 +185,13 @@ function readBuildSettings(env) {
       SAMPLE_AD_IDS.androidBannerAdUnitId,
     ),
     testDevicesAndroid: readTestDevices(env),
-    isDemoMode: readDemoMode(env),
+    isDemoMode: readSwitch(env, 'COBBLEGRIST_DEMO_MODE'),
     previewPlatform: readPreviewPlatform(env),
+    isRelease: readSwitch(env, 'COBBLEGRIST_RELEASE'),
+    buildNumber: readBuildNumber(env),
   };
+  if (settings.isRelease) checkRelease(settings);
+  return settings;
 }
 
 /**

@@ -11,13 +11,15 @@ const deviceA = '0123456789ABCDEF0123456789ABCDEF';
 const deviceB = 'FEDCBA9876543210FEDCBA9876543210';
 
 describe('build settings', () => {
-  test('unset, every setting has its default: sample ids, no test devices, demo off, Android', () => {
+  test('unset, every setting has its default: sample ids, no test devices, demo off, Android, no release, no build number', () => {
     expect(readBuildSettings({})).toEqual({
       androidAppId: 'ca-app-pub-3940256099942544~3347511713',
       androidBannerAdUnitId: 'ca-app-pub-3940256099942544/6300978111',
       testDevicesAndroid: [],
       isDemoMode: false,
       previewPlatform: 'android',
+      isRelease: false,
+      buildNumber: undefined,
     });
     // An empty value is the same as none.
     expect(
@@ -37,6 +39,18 @@ describe('build settings', () => {
     [{ COBBLEGRIST_DEMO_MODE: '0' }, { isDemoMode: false }],
     [{ COBBLEGRIST_PREVIEW_PLATFORM: 'ios' }, { previewPlatform: 'ios' }],
     [{ COBBLEGRIST_PREVIEW_PLATFORM: 'android' }, { previewPlatform: 'android' }],
+    [{ COBBLEGRIST_RELEASE: '0' }, { isRelease: false }],
+    [
+      {
+        COBBLEGRIST_RELEASE: '1',
+        COBBLEGRIST_ANDROID_APP_ID: appId,
+        COBBLEGRIST_ANDROID_BANNER_ID: bannerId,
+      },
+      { isRelease: true, androidAppId: appId, androidBannerAdUnitId: bannerId },
+    ],
+    [{ COBBLEGRIST_BUILD_NUMBER: '1' }, { buildNumber: 1 }],
+    [{ COBBLEGRIST_BUILD_NUMBER: '417' }, { buildNumber: 417 }],
+    [{ COBBLEGRIST_BUILD_NUMBER: '2100000000' }, { buildNumber: 2_100_000_000 }],
   ])('accepts %j', (env, expected) => {
     expect(readBuildSettings(env)).toMatchObject(expected);
   });
@@ -48,6 +62,8 @@ describe('build settings', () => {
       'a comma-separated list of test device ids, each 32 upper-case hexadecimal digits',
     COBBLEGRIST_DEMO_MODE: '0 or 1',
     COBBLEGRIST_PREVIEW_PLATFORM: 'android or ios',
+    COBBLEGRIST_RELEASE: '0 or 1',
+    COBBLEGRIST_BUILD_NUMBER: 'a whole number from 1 to 2100000000',
   };
 
   test.each([
@@ -68,10 +84,58 @@ describe('build settings', () => {
     ['COBBLEGRIST_DEMO_MODE', '2'],
     ['COBBLEGRIST_PREVIEW_PLATFORM', 'web'],
     ['COBBLEGRIST_PREVIEW_PLATFORM', 'iOS'],
+    ['COBBLEGRIST_RELEASE', 'yes'],
+    ['COBBLEGRIST_RELEASE', 'true'],
+    ['COBBLEGRIST_BUILD_NUMBER', '0'],
+    ['COBBLEGRIST_BUILD_NUMBER', '-3'],
+    ['COBBLEGRIST_BUILD_NUMBER', '07'],
+    ['COBBLEGRIST_BUILD_NUMBER', '1.5'],
+    ['COBBLEGRIST_BUILD_NUMBER', '1e3'],
+    ['COBBLEGRIST_BUILD_NUMBER', 'seven'],
+    ['COBBLEGRIST_BUILD_NUMBER', '2100000001'],
   ])('stops at %s=%s with a message naming the setting and its form', (name, value) => {
     expect(() => readBuildSettings({ [name]: value })).toThrow(
       `Build setting ${name} must be ${forms[name]}`,
     );
+  });
+
+  describe('a release build (COBBLEGRIST_RELEASE=1)', () => {
+    const ownIds = { COBBLEGRIST_ANDROID_APP_ID: appId, COBBLEGRIST_ANDROID_BANNER_ID: bannerId };
+    const release = (env: Record<string, string>) =>
+      readBuildSettings({ COBBLEGRIST_RELEASE: '1', ...ownIds, ...env });
+
+    test.each([
+      ['COBBLEGRIST_ANDROID_APP_ID', 'unset', ''],
+      ['COBBLEGRIST_ANDROID_APP_ID', 'the sample', SAMPLE_AD_IDS.androidAppId],
+      ['COBBLEGRIST_ANDROID_APP_ID', 'the iOS sample', SAMPLE_AD_IDS.iosAppId],
+      ['COBBLEGRIST_ANDROID_APP_ID', 'another sample', 'ca-app-pub-3940256099942544~9999999999'],
+      ['COBBLEGRIST_ANDROID_BANNER_ID', 'unset', ''],
+      ['COBBLEGRIST_ANDROID_BANNER_ID', 'the sample', SAMPLE_AD_IDS.androidBannerAdUnitId],
+      ['COBBLEGRIST_ANDROID_BANNER_ID', 'the iOS sample', SAMPLE_AD_IDS.iosBannerAdUnitId],
+    ])('stops when %s is %s, naming it', (name, _what, value) => {
+      expect(() => release({ [name]: value })).toThrow(
+        `Build setting ${name} must be set to the app's own id, not the ad network's sample id, in a release build (COBBLEGRIST_RELEASE=1)`,
+      );
+    });
+
+    test('stops with demo mode on, which would ship the demo level and a game a bomb never ends', () => {
+      expect(() => release({ COBBLEGRIST_DEMO_MODE: '1' })).toThrow(
+        'Build setting COBBLEGRIST_DEMO_MODE must be 0 or unset in a release build',
+      );
+    });
+
+    test('takes the own ids with test devices and a build number', () => {
+      expect(
+        release({ COBBLEGRIST_ANDROID_TEST_DEVICES: deviceA, COBBLEGRIST_BUILD_NUMBER: '12' }),
+      ).toMatchObject({ androidAppId: appId, testDevicesAndroid: [deviceA], buildNumber: 12 });
+    });
+
+    test('a development build keeps the sample ids', () => {
+      expect(readBuildSettings({ COBBLEGRIST_RELEASE: '0' })).toMatchObject({
+        androidAppId: SAMPLE_AD_IDS.androidAppId,
+        androidBannerAdUnitId: SAMPLE_AD_IDS.androidBannerAdUnitId,
+      });
+    });
   });
 
   test('names the first bad test device when one of several is wrong', () => {

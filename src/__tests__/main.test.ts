@@ -1,9 +1,17 @@
+import { Platform } from 'react-native';
+
 import { mobileAdsInstance } from '../../test/googleMobileAdsMock';
 import { recordedAdSdk } from '../../test/recordingAdSdk';
 import { rejectionWatch } from '../../test/rejectionWatch';
 import { main } from '../main';
 import { platform } from '../platform/platform';
 import { MainScreen } from '../screens/MainScreen';
+
+// Jest runs this file as Android and as iOS; without build settings each has its sample app id.
+const appId = Platform.select({
+  android: 'ca-app-pub-3940256099942544~3347511713',
+  ios: 'ca-app-pub-3940256099942544~1458002511',
+});
 
 describe('main', () => {
   beforeEach(() => recordedAdSdk().clearCalls());
@@ -18,7 +26,7 @@ describe('main', () => {
 
     main({ adSdk, registerRoot });
 
-    expect(order).toEqual(['start ca-app-pub-3940256099942544~1458002511 []', 'root']);
+    expect(order).toEqual([`start ${appId} []`, 'root']);
     expect(registerRoot).toHaveBeenCalledWith(MainScreen);
     start.mockRestore();
   });

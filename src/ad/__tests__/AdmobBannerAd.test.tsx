@@ -1,12 +1,17 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StrictMode, useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Platform, Pressable, Text, View } from 'react-native';
 
 import { recordedAdSdk } from '../../../test/recordingAdSdk';
 import { BannerHost } from '../../platform/BannerHost';
 import { AdmobBannerAd } from '../AdmobBannerAd';
 
 const ads = recordedAdSdk();
+// Jest runs this file as Android and as iOS; without build settings each has its sample banner unit.
+const adUnitId = Platform.select({
+  android: 'ca-app-pub-3940256099942544/6300978111',
+  ios: 'ca-app-pub-3940256099942544/2934735716',
+});
 
 beforeEach(() => {
   ads.clearCalls();
@@ -38,7 +43,7 @@ describe('AdmobBannerAd, the play screen banner holder', () => {
       {
         op: 'makeBanner',
         banner,
-        adUnitId: 'ca-app-pub-3940256099942544/2934735716',
+        adUnitId,
         size: { width: 320, height: 50 },
         targeting: { keywords: ['cobblegrist', 'puzzle', 'game'], testDevices: [] },
       },

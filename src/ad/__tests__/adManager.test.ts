@@ -114,8 +114,13 @@ describe('AdManager', () => {
     expect(() => (adManager.testDevices as string[]).pop()).toThrow(TypeError);
   });
 
-  test('reads the real platform layer: under Jest an iOS device, and stops on anything else', () => {
-    expect(AdManagerOnThisDevice.appId).toBe('ca-app-pub-3940256099942544~1458002511');
+  test('reads the real platform layer: under Jest the device of the preset, and stops on anything else', () => {
+    expect(AdManagerOnThisDevice.appId).toBe(
+      Platform.select({
+        android: 'ca-app-pub-3940256099942544~3347511713',
+        ios: 'ca-app-pub-3940256099942544~1458002511',
+      }),
+    );
     jest.replaceProperty(Platform, 'OS', 'windows');
     expect(() => AdManagerOnThisDevice.appId).toThrow(new Error('Unsupported platform'));
     jest.restoreAllMocks();

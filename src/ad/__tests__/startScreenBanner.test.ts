@@ -1,7 +1,14 @@
+import { Platform } from 'react-native';
+
 import { recordedAdSdk } from '../../../test/recordingAdSdk';
 import { loadStartScreenBanner } from '../startScreenBanner';
 
 const ads = recordedAdSdk();
+// Jest runs this file as Android and as iOS; without build settings each has its sample banner unit.
+const adUnitId = Platform.select({
+  android: 'ca-app-pub-3940256099942544/6300978111',
+  ios: 'ca-app-pub-3940256099942544/2934735716',
+});
 
 describe('the start screen banner', () => {
   test('is made, loaded and shown at the bottom centre on the first call only, and never released', () => {
@@ -11,7 +18,7 @@ describe('the start screen banner', () => {
       {
         op: 'makeBanner',
         banner: banner.id,
-        adUnitId: 'ca-app-pub-3940256099942544/2934735716',
+        adUnitId,
         size: { width: 320, height: 50 },
         targeting: { keywords: ['cobblegrist', 'puzzle', 'game'], testDevices: [] },
       },

@@ -1,0 +1,297 @@
+// What `expo prebuild` makes of the app config: the Android and iOS projects a store build starts from,
+// generated in temporary copies of the project (android/ and ios/ never enter the work tree).
+import { execFileSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import plist from '@expo/plist';
+import { AndroidConfig } from 'expo/config-plugins';
+
+import {
+  copyProject,
+  makeTemporaryFolder,
+  projectRoot,
+  removeTemporaryFolder,
+  runExpo,
+  type ExpoRun,
+} from './expoCli';
+import { SAMPLE_AD_IDS } from '../../buildSettings';
+import { signReleaseWithUploadKey, UPLOAD_KEY_PROPERTIES } from '../../nativePlugins';
+
+const ownAppId = 'ca-app-pub-1234567890123456~0123456789';
+const ownBannerId = 'ca-app-pub-1234567890123456/0123456789';
+const { version } = JSON.parse(readFileSync(join(projectRoot, 'package.json'), 'utf8')) as {
+  version: string;
+};
+
+type Prebuild = { root: string; run: ExpoRun };
+
+const builds: Record<'plain' | 'release', Record<string, string>> = {
+  plain: {},
+  release: {
+    COBBLEGRIST_RELEASE: '1',
+    COBBLEGRIST_ANDROID_APP_ID: ownAppId,
+    COBBLEGRIST_ANDROID_BANNER_ID: ownBannerId,
+    COBBLEGRIST_BUILD_NUMBER: '7',
+  },
+};
+const prebuilds = new Map<keyof typeof builds, Prebuild>();
+let template = '';
+
+async function prebuild(settings: Record<string, string>): Promise<Prebuild> {
+  const root = copyProject('prebuild');
+  const run = await runExpo(['prebuild', '--no-install'], { cwd: root, settings });
+  return { root, run };
+}
+
+function generated(name: keyof typeof builds): string {
+  const found = prebuilds.get(name);
+  if (!found) throw new Error(`no ${name} prebuild`);
+  if (found.run.code !== 0) throw new Error(`the ${name} prebuild failed:\n${found.run.output}`);
+  return found.root;
+}
+
+const read = (file: string) => readFileSync(file, 'utf8');
+
+beforeAll(async () => {
+  template = makeTemporaryFolder('template');
+  execFileSync('tar', [
+    '-xzf',
+    join(projectRoot, 'node_modules/expo/template.tgz'),
+    '-C',
+    template,
+  ]);
+  const names = Object.keys(builds) as (keyof typeof builds)[];
+  const made = await Promise.all(names.map((name) => prebuild(builds[name])));
+  names.forEach((name, index) => prebuilds.set(name, made[index]));
+}, 180_000);
+
+afterAll(() => {
+  for (const { root } of prebuilds.values()) removeTemporaryFolder(root);
+  if (template) removeTemporaryFolder(template);
+});
+
+// --- Android ---
+
+const manifestOf = (root: string) =>
+  AndroidConfig.Manifest.readAndroidManifestAsync(
+    join(root, 'android/app/src/main/AndroidManifest.xml'),
+  );
+const res = (root: string) => join(root, 'android/app/src/main/res');
+
+describe('the Android project', () => {
+  test.each([
+    ['plain', SAMPLE_AD_IDS.androidAppId],
+    ['release', ownAppId],
+  ] as const)('the %s build names the ad app id %s in the manifest', async (name, appId) => {
+    const manifest = await manifestOf(generated(name));
+    expect(
+      AndroidConfig.Manifest.getMainApplicationMetaDataValue(
+        manifest,
+        'com.google.android.gms.ads.APPLICATION_ID',
+      ),
+    ).toBe(appId);
+  });
+
+  test('asks for the network and the vibration, and blocks what libraries add besides', async () => {
+    const manifest = await manifestOf(generated('plain'));
+    const permissions = (manifest.manifest['uses-permission'] ?? []).map(({ $ }) => ({
+      name: $['android:name'],
+      isRemoved: ($ as Record<string, string>)['tools:node'] === 'remove',
+    }));
+    const asked = permissions.filter((each) => !each.isRemoved).map((each) => each.name);
+    expect(asked.sort()).toEqual(['android.permission.INTERNET', 'android.permission.VIBRATE']);
+    const blocked = permissions.filter((each) => each.isRemoved).map((each) => each.name);
+    expect(blocked.sort()).toEqual([
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ]);
+  });
+
+  test('declares English (United States) as its one language', async () => {
+    const root = generated('plain');
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(await manifestOf(root));
+    expect(application.$['android:localeConfig' as keyof typeof application.$]).toBe(
+      '@xml/locales_config',
+    );
+    const locales = read(join(res(root), 'xml/locales_config.xml'));
+    expect([...locales.matchAll(/<locale android:name="([^"]+)"\/>/g)].map((m) => m[1])).toEqual([
+      'en-US',
+    ]);
+  });
+
+  test.each([
+    ['plain', 1, version],
+    ['release', 7, version],
+  ] as const)('the %s build has version code %d and version name %s', (name, code, versionName) => {
+    const gradle = read(join(generated(name), 'android/app/build.gradle'));
+    expect(gradle).toMatch(new RegExp(`\\n\\s*versionCode ${code}\\n`));
+    expect(gradle).toContain(`versionName "${versionName}"`);
+  });
+
+  test('has launcher icons and splash images of its own, none of them the template placeholders', () => {
+    const root = generated('plain');
+    const templateImages = new Set(
+      imagesUnder(join(template, 'package/android/app/src/main/res')).map((file) =>
+        readFileSync(file).toString('base64'),
+      ),
+    );
+    const images = imagesUnder(res(root));
+    const names = images.map((file) => file.slice(res(root).length + 1)).sort();
+    for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
+      for (const icon of [
+        'ic_launcher',
+        'ic_launcher_round',
+        'ic_launcher_foreground',
+        'ic_launcher_monochrome',
+      ]) {
+        expect(names).toContain(`mipmap-${density}/${icon}.webp`);
+      }
+      expect(names).toContain(`drawable-${density}/splashscreen_logo.png`);
+    }
+    const placeholders = images.filter((file) =>
+      templateImages.has(readFileSync(file).toString('base64')),
+    );
+    expect(placeholders).toEqual([]);
+  });
+
+  test('the adaptive icon stands on the blue-grey with a monochrome layer, as does the splash', () => {
+    const root = generated('plain');
+    const adaptive = read(join(res(root), 'mipmap-anydpi-v26/ic_launcher.xml'));
+    expect(adaptive).toContain('<background android:drawable="@color/iconBackground"/>');
+    expect(adaptive).toContain('<foreground android:drawable="@mipmap/ic_launcher_foreground"/>');
+    expect(adaptive).toContain('<monochrome android:drawable="@mipmap/ic_launcher_monochrome"/>');
+    const colors = read(join(res(root), 'values/colors.xml'));
+    expect(colors).toContain('<color name="iconBackground">#607D8B</color>');
+    expect(colors).toContain('<color name="splashscreen_background">#607D8B</color>');
+    const styles = read(join(res(root), 'values/styles.xml'));
+    expect(styles).toContain('@drawable/splashscreen_logo');
+  });
+
+  test('signs release builds with the upload key from Gradle properties, never the debug key', () => {
+    const gradle = read(join(generated('plain'), 'android/app/build.gradle'));
+    const releaseType = /buildTypes \{[\s\S]*?\n\s*release \{([\s\S]*?)\n\s{8}\}/.exec(gradle);
+    expect(releaseType?.[1]).toContain('signingConfig signingConfigs.release');
+    expect(releaseType?.[1]).not.toContain('signingConfigs.debug');
+    for (const property of Object.values(UPLOAD_KEY_PROPERTIES)) {
+      expect(gradle).toContain(`findProperty('${property}')`);
+    }
+  });
+});
+
+describe('the release signing of app/build.gradle', () => {
+  const templateGradle = () => read(join(template, 'package/android/app/build.gradle'));
+
+  test("changes the template's release signing once, however often a prebuild runs", () => {
+    const once = signReleaseWithUploadKey(templateGradle());
+    expect(signReleaseWithUploadKey(once)).toBe(once);
+    expect(once.match(/signingConfig signingConfigs\.release/g)).toHaveLength(1);
+  });
+
+  test('stops when the template no longer signs releases the way it expects', () => {
+    const changed = templateGradle().replace(/signingConfig signingConfigs\.debug/g, '');
+    expect(() => signReleaseWithUploadKey(changed)).toThrow('check its release signing');
+  });
+});
+
+// --- iOS ---
+
+const infoPlistOf = (root: string) =>
+  plist.parse(read(join(root, 'ios/Cobblegrist/Info.plist'))) as Record<string, unknown>;
+const assets = (root: string) => join(root, 'ios/Cobblegrist/Images.xcassets');
+
+describe('the iOS project', () => {
+  test.each([
+    ['plain', '1'],
+    ['release', '7'],
+  ] as const)('the %s build declares the iOS sample ad id, version and build %s', (name, build) => {
+    expect(infoPlistOf(generated(name))).toMatchObject({
+      GADApplicationIdentifier: SAMPLE_AD_IDS.iosAppId,
+      CFBundleShortVersionString: version,
+      CFBundleVersion: build,
+    });
+  });
+
+  test('speaks English (United States) and declares no encryption of its own', () => {
+    expect(infoPlistOf(generated('plain'))).toMatchObject({
+      CFBundleDevelopmentRegion: 'en-US',
+      CFBundleLocalizations: ['en-US'],
+      ITSAppUsesNonExemptEncryption: false,
+    });
+  });
+
+  test('the store icon is the app icon, 1024 square without alpha', () => {
+    const iconSet = join(assets(generated('plain')), 'AppIcon.appiconset');
+    const contents = JSON.parse(read(join(iconSet, 'Contents.json'))) as {
+      images: { filename: string; size: string }[];
+    };
+    expect(contents.images).toHaveLength(1);
+    const [{ filename, size }] = contents.images;
+    expect(size).toBe('1024x1024');
+    const icon = readFileSync(join(iconSet, filename));
+    expect(icon.equals(readFileSync(join(projectRoot, 'assets/app-icon/icon.png')))).toBe(true);
+    const COLOR_TYPE_OFFSET = 25;
+    expect(icon[COLOR_TYPE_OFFSET]).toBe(2); // RGB
+  });
+
+  test('the launch screen shows an image and a colour that the asset catalogue holds', () => {
+    const root = generated('plain');
+    const storyboard = read(join(root, 'ios/Cobblegrist/SplashScreen.storyboard'));
+    const image = /<imageView [^>]*\bimage="([^"]+)"/.exec(storyboard)?.[1];
+    const color = /<color key="backgroundColor" name="([^"]+)"/.exec(storyboard)?.[1];
+    const imageSet = join(assets(root), `${image}.imageset`);
+    const files = (
+      JSON.parse(read(join(imageSet, 'Contents.json'))) as { images: { filename: string }[] }
+    ).images.map((each) => each.filename);
+    expect(files.length).toBeGreaterThan(0);
+    for (const file of files) expect(existsSync(join(imageSet, file))).toBe(true);
+
+    const colorSet = JSON.parse(read(join(assets(root), `${color}.colorset/Contents.json`))) as {
+      colors: { color: { components: Record<'red' | 'green' | 'blue', string> } }[];
+    };
+    const { red, green, blue } = colorSet.colors[0].color.components;
+    expect([red, green, blue].map((part) => Math.round(Number(part) * 255))).toEqual([
+      0x60, 0x7d, 0x8b,
+    ]);
+  });
+});
+
+// --- Refused builds ---
+
+describe('a release build without its own ad ids', () => {
+  test.each([
+    ['COBBLEGRIST_ANDROID_APP_ID', { COBBLEGRIST_ANDROID_BANNER_ID: ownBannerId }],
+    ['COBBLEGRIST_ANDROID_BANNER_ID', { COBBLEGRIST_ANDROID_APP_ID: ownAppId }],
+  ])('stops `expo prebuild` before it makes anything, naming %s', async (name, ids) => {
+    const root = copyProject('refused');
+    try {
+      const run = await runExpo(['prebuild', '--no-install'], {
+        cwd: root,
+        settings: { COBBLEGRIST_RELEASE: '1', ...ids },
+      });
+      expect(run.code).not.toBe(0);
+      expect(run.output).toContain(`Build setting ${name} must be set to the app's own id`);
+      expect(existsSync(join(root, 'android'))).toBe(false);
+      expect(existsSync(join(root, 'ios'))).toBe(false);
+    } finally {
+      removeTemporaryFolder(root);
+    }
+  });
+
+  test('stops `expo config` too', async () => {
+    const run = await runExpo(['config', '--type', 'public'], {
+      cwd: projectRoot,
+      settings: { COBBLEGRIST_RELEASE: '1' },
+    });
+    expect(run.code).not.toBe(0);
+    expect(run.output).toContain('Build setting COBBLEGRIST_ANDROID_APP_ID must be set');
+  });
+});
+
+/** Every PNG or WebP file below `folder`. */
+function imagesUnder(folder: string): string[] {
+  return readdirSync(folder, { recursive: true, encoding: 'utf8' })
+    .filter((file) => /\.(png|webp)$/.test(file))
+    .map((file) => join(folder, file));
+}
