@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
+import { allowConsole } from '../../../test/consoleGuard';
 import mobileAds, { BannerAd, mobileAdsInstance } from '../../../test/googleMobileAdsMock';
 import { rejectionWatch } from '../../../test/rejectionWatch';
 import { adSdk } from '../adSdk';
@@ -197,8 +198,8 @@ describe('the ad SDK on a device', () => {
   });
 
   test('a banner view that throws while drawing is dropped; the other banner and the game go on', async () => {
-    // React reports an error it caught on its own; only the SDK layer has to stay quiet.
-    consoleError.mockImplementation(() => {});
+    // React reports the error that the banner's boundary caught; nothing else may be written.
+    allowConsole('error', /^Caught error: Error: native view missing/);
     await render(<Game />);
     const draw = BannerAd.getMockImplementation();
     BannerAd.mockImplementation((props) => {
