@@ -2,10 +2,12 @@ import { registerRootComponent } from 'expo';
 import type { ComponentType } from 'react';
 
 import { AdManager } from './ad/adManager';
+import { addressBar } from './platform/addressBar';
 import { adSdk as platformAdSdk } from './platform/adSdk';
 import type { AdSdk } from './platform/contracts';
 import { toolkit } from './platform/toolkit';
 import { MainScreen } from './screens/MainScreen';
+import { findBoardPath } from './screens/navigation';
 
 export type EntryDependencies = {
   adSdk: AdSdk;
@@ -26,5 +28,6 @@ export function main({ adSdk, registerRoot }: EntryDependencies = platformDepend
   const appId = AdManager.appId;
   // Not awaited: the start screen never waits for ads, and a failed start only means no banners.
   adSdk.start(appId, AdManager.testDevices);
+  addressBar.prepare(findBoardPath);
   registerRoot(MainScreen);
 }

@@ -35,7 +35,15 @@ export type SessionOptions = {
   touch?: boolean;
   /** The window's size, a phone's unless given. */
   viewport?: { width: number; height: number };
+  /**
+   * The address to open, from the preview's root ("/play/easy/6/6"); open() then waits for
+   * whichever screen it shows. Without it, the start screen.
+   */
+  path?: string;
 };
+
+/** The screen on top: the level list, or a board of its size. */
+export type ShownScreen = { screen: 'start' } | { screen: 'board'; rows: number; columns: number };
 
 export type DialogTitle = 'GAME OVER' | 'GAME FINISHED';
 
@@ -93,6 +101,7 @@ export class GameSession {
       url,
       touch = false,
       viewport = PHONE_VIEWPORT,
+      path,
     }: SessionOptions = {},
   ) {
     const context = await browser.newContext({
@@ -110,8 +119,15 @@ export class GameSession {
       await page.clock.install({ time: 0 });
       await page.clock.pauseAt(1000);
     }
-    await page.goto(url ?? baseUrl(demo));
-    await page.getByTestId('level-easy').waitFor();
+    const root = url ?? baseUrl(demo);
+    if (path === undefined) {
+      await page.goto(root);
+      await page.getByTestId('level-easy').waitFor();
+    } else {
+      // Joined as text: a URL parser would read "//play/…" as a host of its own.
+      await page.goto(root.replace(/\/$/, '') + path);
+      await session.waitForScreen();
+    }
     return session;
   }
 
@@ -167,6 +183,29 @@ export class GameSession {
   /** The browser's back button. */
   async back(): Promise<void> {
     await this.page.goBack();
+  }
+
+  /** The page's address from its path on: path, query and hash. */
+  address(): string {
+    const { pathname, search, hash } = new URL(this.page.url());
+    return pathname + search + hash;
+  }
+
+  /** The screen on top now; a board's size becomes the session's. */
+  async shownScreen(): Promise<ShownScreen | null> {
+    if (await this.entry('easy').isVisible()) return { screen: 'start' };
+    const rows = await this.page.locator('[data-testid^="row-"]').count();
+    if (rows === 0) return null;
+    const cells = await this.page.locator('[data-testid^="cell-"]').count();
+    this.size = rows;
+    return { screen: 'board', rows, columns: cells / rows };
+  }
+
+  /** Waits until the start screen or a board shows, and returns which. */
+  async waitForScreen(): Promise<ShownScreen> {
+    const shown = await waitUntil(() => this.shownScreen(), Boolean, 'the start screen or a board');
+    if (!shown) throw new Error('no screen');
+    return shown;
   }
 
   bannerTexts(): Promise<string[]> {

@@ -8,6 +8,15 @@ import type { HostInstance } from 'react-native';
 
 import type { RandomSource } from '../block/random';
 
+// --- The browser's address bar and its history (addressBar.ts, addressBar.web.ts) ---
+export type AddressBar = {
+  /**
+   * Runs once, before the screen stack reads the address. `findBoardPath` gives the one address of
+   * the board that an address names, if it names one.
+   */
+  prepare(findBoardPath: (address: string) => string | undefined): void;
+};
+
 // --- The ad SDK (adSdk.native.ts, adSdk.web.ts) ---
 // Every operation returns at once and throws nothing: whatever the SDK does later, or fails to do,
 // stays inside the layer. The game never waits for an ad.

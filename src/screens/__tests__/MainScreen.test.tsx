@@ -63,7 +63,7 @@ describe('the start screen', () => {
   });
 });
 
-test('a board the start screen does not offer goes back to the list', async () => {
+test('a board the start screen does not offer goes back to the list, not onto a second one', async () => {
   await render(<MainScreen />);
   await act(async () =>
     navigationRef.navigate('Play', { level: Difficulty.Hard, rows: 500, columns: 500 }),
@@ -71,6 +71,7 @@ test('a board the start screen does not offer goes back to the list', async () =
 
   expect(screen.queryAllByTestId(/^cell-/)).toHaveLength(0);
   expect(shownEntries()).toEqual(levelIds(['easy', 'medium', 'hard']));
+  expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Start']);
 });
 
 describe('banners', () => {
