@@ -4,17 +4,18 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { isBannerDrawn, useLiveBanners, type DrawnBanner } from './adSdkStore';
+import { isBannerCovered, isBannerDrawn, useLiveBanners, type DrawnBanner } from './adSdkStore';
 
 export type BannerHostLayerProps = { renderBanner: (banner: DrawnBanner) => ReactNode };
 
 export function BannerHostLayer({ renderBanner }: BannerHostLayerProps) {
   const banners = useLiveBanners().filter(isBannerDrawn);
   return (
-    <View style={styles.layer} testID="banner-host">
-      {banners.map((banner) => (
+    <View style={styles.layer} testID="banner-host" role="complementary" aria-label="Ads">
+      {banners.map((banner, index) => (
         <View
           key={banner.id}
+          aria-hidden={isBannerCovered(banner, banners.slice(index + 1))}
           style={[
             styles.row,
             {

@@ -1,7 +1,8 @@
 // Loaded in the browser preview: on a window wider than a phone the app is drawn in a phone-wide
 // frame, centred and full height, so that its layout is the one a phone shows. Banners stay inside
 // the frame.
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useLayoutEffect, useRef } from 'react';
+import { type HostInstance, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { DeviceFrameComponent, DeviceFrameProps } from './contracts';
 
@@ -21,12 +22,37 @@ export const DeviceFrame = function DeviceFrame({ children }: DeviceFrameProps) 
 } satisfies DeviceFrameComponent;
 
 /**
+ * Makes everything in the page inert but the branch of the body that holds `layer`, and returns
+ * how to undo it. Inert content is out of the accessibility tree and takes neither focus nor
+ * input.
+ */
+function makeAllButLayerInert(layer: HTMLElement): () => void {
+  let branch: HTMLElement | null = layer;
+  while (branch && branch.parentElement !== document.body) branch = branch.parentElement;
+  const others = [...document.body.children].filter(
+    (element): element is HTMLElement =>
+      element instanceof HTMLElement && element !== branch && !element.inert,
+  );
+  others.forEach((element) => (element.inert = true));
+  return () => others.forEach((element) => (element.inert = false));
+}
+
+/**
  * A dialog's layer, drawn over the whole window: its content (the backdrop and the card) lies in
- * the same phone-wide column as the app, and the desk beside it stays as it is.
+ * the same phone-wide column as the app, and the desk beside it stays as it is. While it is shown,
+ * the app behind it is covered for screen readers too: the dialog is drawn in a layer of its own
+ * at the end of the page, and everything else in the page goes inert.
  */
 export const DialogFrame = function DialogFrame({ children }: DeviceFrameProps) {
+  const layer = useRef<HostInstance>(null);
+  // A layout effect: its undoing comes before the dialog gives the focus back to the page.
+  useLayoutEffect(() => {
+    // In the preview a view is its DOM element.
+    const element = layer.current as unknown as HTMLElement | null;
+    return element ? makeAllButLayerInert(element) : undefined;
+  }, []);
   return (
-    <View style={styles.window}>
+    <View ref={layer} style={styles.window}>
       <View testID="dialog-frame" style={[styles.column, styles.framedPhone]}>
         {children}
       </View>

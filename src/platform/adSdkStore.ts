@@ -99,6 +99,21 @@ export function isBannerDrawn(banner: BannerRecord): banner is DrawnBanner {
   return banner.isLoadRequested && banner.placement !== null && !banner.hasFailed;
 }
 
+/**
+ * Whether a banner drawn later lies over the whole of `banner` (the play screen's over the start
+ * screen's, which waits below it): the covered one is out of sight and out of the screen reader's
+ * reach.
+ */
+export function isBannerCovered(banner: DrawnBanner, drawnLater: readonly DrawnBanner[]): boolean {
+  return drawnLater.some(
+    (above) =>
+      above.placement.anchorOffset === banner.placement.anchorOffset &&
+      above.placement.horizontalCenterOffset === banner.placement.horizontalCenterOffset &&
+      above.size.width >= banner.size.width &&
+      above.size.height >= banner.size.height,
+  );
+}
+
 /** The live banners, for the BannerHost; re-renders it whenever one is made, shown or released. */
 export function useLiveBanners(): readonly BannerRecord[] {
   return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);

@@ -69,6 +69,21 @@ export type GridInput = {
   readonly hasRovingTabStop: boolean;
 };
 
+// --- What a screen reader meets, where a device and a browser differ (screenReader.ts,
+// screenReader.web.ts) ---
+export type ScreenReader = {
+  /**
+   * The role of a value shown as text and named in full by its label ("Bombs left: 15" over "15"):
+   * plain text on a device; in a browser, where a label names only elements of some roles, an image.
+   */
+  readonly valueRole: 'text' | 'image';
+  /**
+   * Moves the focus into a screen that has just opened over another, off the control that opened
+   * it, which the screen below now hides.
+   */
+  useFocusOnOpen(screen: RefObject<HostInstance | null>): void;
+};
+
 // --- Where the bombs of every game come from (gameRandom.ts, gameRandom.web.ts) ---
 export type GameRandom = RandomSource;
 

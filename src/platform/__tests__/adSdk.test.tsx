@@ -21,6 +21,10 @@ const device = '00112233445566778899AABBCCDDEEFF';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+/** Every banner view drawn, those that a later banner covers (and hides from screen readers) too. */
+const drawnBanners = () =>
+  screen.queryAllByTestId('google-banner-ad', { includeHiddenElements: true });
+
 let consoleError: jest.SpyInstance;
 let consoleWarn: jest.SpyInstance;
 
@@ -146,7 +150,7 @@ describe('the ad SDK on a device', () => {
       adSdk.show(hidden, bottomCentre);
     });
 
-    expect(screen.getAllByTestId('google-banner-ad').map((view) => view.props.children)).toEqual([
+    expect(drawnBanners().map((view) => view.props.children)).toEqual([
       unitId,
       'ca-app-pub-1234567890123456/1234567890',
     ]);
@@ -164,10 +168,10 @@ describe('the ad SDK on a device', () => {
     await render(<BannerHost />);
     const first = await showBanner();
     const second = await showBanner();
-    expect(screen.getAllByTestId('google-banner-ad')).toHaveLength(2);
+    expect(drawnBanners()).toHaveLength(2);
 
     await act(() => adSdk.release(first));
-    expect(screen.getAllByTestId('google-banner-ad')).toHaveLength(1);
+    expect(drawnBanners()).toHaveLength(1);
     await act(() => adSdk.release(second));
     expect(screen.queryByTestId('google-banner-ad')).toBeNull();
   });

@@ -37,9 +37,12 @@ describe('the start screen', () => {
     expect(screen.getByText('Cobblegrist')).toBeTruthy();
     expect(shownEntries()).toEqual(levelIds(entries));
     entries.forEach((id, index) => {
-      const entry = within(screen.getByTestId(`level-${id}`));
-      expect(entry.getByText(badges[index])).toBeTruthy();
-      expect(entry.getByText(id[0].toUpperCase() + id.slice(1))).toBeTruthy();
+      const name = id[0].toUpperCase() + id.slice(1);
+      const entry = screen.getByTestId(`level-${id}`);
+      expect(within(entry).getByText(badges[index])).toBeTruthy();
+      expect(within(entry).getByText(name)).toBeTruthy();
+      // Named in the order it reads: the badge, then the level.
+      expect(screen.getByRole('button', { name: `${badges[index]} ${name}` })).toBe(entry);
     });
   });
 
@@ -48,6 +51,9 @@ describe('the start screen', () => {
     await fireEvent.press(screen.getByTestId('level-hard'));
 
     expect(screen.getAllByTestId(/^cell-/)).toHaveLength(144);
+    // The list stays below the board, out of a screen reader's reach.
+    expect(screen.queryByTestId('level-easy')).toBeNull();
+    expect(screen.getByTestId('level-easy', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByTestId('cell-11-11')).toBeTruthy();
     await tapCell(0, 0);
     // Hard boards draw their counts at 20.
@@ -95,6 +101,22 @@ describe('banners', () => {
     expect(ops('load')).toHaveLength(3);
     expect(ops('show')).toHaveLength(3);
     expect(recordedAdSdk().liveBannerCount()).toBe(1);
+  });
+
+  test("while a play screen is open, its banner covers the start screen's, which a screen reader passes over", async () => {
+    await render(<MainScreen />);
+    const drawn = () =>
+      screen.queryAllByTestId('google-banner-ad', { includeHiddenElements: true });
+    const [startBanner] = drawn();
+    expect(screen.getAllByTestId('google-banner-ad')).toEqual([startBanner]);
+
+    await fireEvent.press(screen.getByTestId('level-easy'));
+    expect(drawn()).toHaveLength(2);
+    const playBanner = drawn()[1];
+    expect(screen.getAllByTestId('google-banner-ad')).toEqual([playBanner]);
+
+    await goBack();
+    expect(screen.getAllByTestId('google-banner-ad')).toEqual([startBanner]);
   });
 
   test('a banner that fails to load leaves the game playable', async () => {
