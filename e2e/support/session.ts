@@ -40,6 +40,12 @@ export type SessionOptions = {
    * whichever screen it shows. Without it, the start screen.
    */
   path?: string;
+  /**
+   * Served by the development bundler (`npm start`): its own web sockets are allowed, and so are
+   * the console.info and console.debug lines of React's development build. Warnings and errors
+   * still fail.
+   */
+  bundler?: boolean;
 };
 
 /** The screen on top: the level list, or a board of its size. */
@@ -87,10 +93,14 @@ export class GameSession {
   /** Rows of the open board. */
   size = 0;
 
+  /** The development build's console.info and console.debug lines (with `bundler`). */
+  readonly infoLines: string[] = [];
+
   private constructor(
     readonly context: BrowserContext,
     readonly page: Page,
     private readonly _hasClock: boolean,
+    private readonly _isBundler = false,
   ) {}
 
   static async open(
@@ -102,6 +112,7 @@ export class GameSession {
       touch = false,
       viewport = PHONE_VIEWPORT,
       path,
+      bundler = false,
     }: SessionOptions = {},
   ) {
     const context = await browser.newContext({
@@ -113,7 +124,7 @@ export class GameSession {
       isMobile: touch,
     });
     const page = await context.newPage();
-    const session = new GameSession(context, page, clock);
+    const session = new GameSession(context, page, clock, bundler);
     await session._watch();
     if (clock) {
       await page.clock.install({ time: 0 });
@@ -139,9 +150,16 @@ export class GameSession {
       problems.push(`request beyond localhost: ${address}`);
       return route.abort('blockedbyclient');
     });
-    page.on('websocket', (socket) => problems.push(`web socket: ${socket.url()}`));
+    page.on('websocket', (socket) => {
+      const isBundlers = this._isBundler && new URL(socket.url()).host === new URL(page.url()).host;
+      if (!isBundlers) problems.push(`web socket: ${socket.url()}`);
+    });
     page.on('console', (message) => {
       const text = message.text();
+      if (this._isBundler && (message.type() === 'info' || message.type() === 'debug')) {
+        this.infoLines.push(text);
+        return;
+      }
       if (message.type() !== 'log') {
         problems.push(`console.${message.type()}: ${text}`);
         return;
