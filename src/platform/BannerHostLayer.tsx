@@ -11,7 +11,7 @@ export type BannerHostLayerProps = { renderBanner: (banner: DrawnBanner) => Reac
 export function BannerHostLayer({ renderBanner }: BannerHostLayerProps) {
   const banners = useLiveBanners().filter(isBannerDrawn);
   return (
-    <View style={styles.layer} testID="banner-host" role="complementary" aria-label="Ads">
+    <View style={styles.layer} testID="banner-host" role="complementary">
       {banners.map((banner, index) => (
         <View
           key={banner.id}
