@@ -11,6 +11,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getBadgeText, getOfferedLevels, type LevelEntry } from './levels';
+import { STANDARD_BANNER_SIZE } from '../ad/bannerRequest';
 import { loadStartScreenBanner } from '../ad/startScreenBanner';
 import { AppInfo } from '../appinfo/appInfo';
 import { Difficulty } from '../models/block';
@@ -100,6 +101,9 @@ const styles = StyleSheet.create({
     flexGrow: 1,
     justifyContent: 'center',
     paddingHorizontal: 48,
+    // The banner lies over the foot of the list: every entry can be scrolled clear of it. The same
+    // room above keeps the list centred as it was.
+    paddingVertical: STANDARD_BANNER_SIZE.height + 16,
   },
   titleRow: {
     flexDirection: 'row',
