@@ -10,6 +10,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getBadgeText, getOfferedLevels, type LevelEntry } from './levels';
+import { PrivacyOptionsButton } from '../ad/PrivacyOptionsButton';
 import { useStartScreenBanner } from '../ad/startScreenBanner';
 import { AppInfo } from '../appinfo/appInfo';
 import { Difficulty } from '../models/block';
@@ -85,6 +86,7 @@ export function StartScreen() {
         ))}
         <View style={styles.gapDemo} />
         {demo.map(getStartGameBuilder)}
+        <PrivacyOptionsButton />
       </ScrollView>
     </SafeAreaView>
   );
