@@ -35,7 +35,7 @@ export function PrivacyOptionsButton() {
 }
 
 const styles = StyleSheet.create({
-  place: { marginTop: 24, alignItems: 'center' },
+  place: { marginTop: 8, alignItems: 'center' },
   // Small text, but a full-size touch target.
   button: { minHeight: 48, paddingHorizontal: 16, justifyContent: 'center', borderRadius: 24 },
   pressed: { backgroundColor: colors.pressed },
