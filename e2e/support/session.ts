@@ -35,12 +35,20 @@ export type SessionOptions = {
   touch?: boolean;
   /** The window's size, a phone's unless given. */
   viewport?: { width: number; height: number };
+  /** The build that shows the stand-in consent form over the start screen. */
+  consent?: boolean;
 };
 
 export type DialogTitle = 'GAME OVER' | 'GAME FINISHED';
 
 function baseUrl(demo: boolean): string {
   const url = demo ? process.env.COBBLEGRIST_E2E_DEMO_URL : process.env.COBBLEGRIST_E2E_URL;
+  if (!url) throw new Error('No preview is served: run the browser tests with e2e/jest.config.js');
+  return url;
+}
+
+function consentUrl(): string {
+  const url = process.env.COBBLEGRIST_E2E_CONSENT_URL;
   if (!url) throw new Error('No preview is served: run the browser tests with e2e/jest.config.js');
   return url;
 }
@@ -93,6 +101,7 @@ export class GameSession {
       url,
       touch = false,
       viewport = PHONE_VIEWPORT,
+      consent = false,
     }: SessionOptions = {},
   ) {
     const context = await browser.newContext({
@@ -110,7 +119,7 @@ export class GameSession {
       await page.clock.install({ time: 0 });
       await page.clock.pauseAt(1000);
     }
-    await page.goto(url ?? baseUrl(demo));
+    await page.goto(url ?? (consent ? consentUrl() : baseUrl(demo)));
     await page.getByTestId('level-easy').waitFor();
     return session;
   }
@@ -171,6 +180,36 @@ export class GameSession {
 
   bannerTexts(): Promise<string[]> {
     return this.page.getByTestId('ad-banner').allInnerTexts();
+  }
+
+  /** Waits until the banner boxes read `expected`, in order. */
+  async waitForBanners(expected: string[]): Promise<void> {
+    await waitUntil(
+      () => this.bannerTexts(),
+      (texts) => JSON.stringify(texts) === JSON.stringify(expected),
+      `banners ${JSON.stringify(expected)}`,
+    );
+  }
+
+  /**
+   * From now on, counts the banner boxes after every change of the page: `mostBannersAtOnce` then
+   * tells whether two were ever drawn at the same time, if only for one frame.
+   */
+  async countBannersAtOnce(): Promise<void> {
+    await this.page.evaluate(() => {
+      const count = () => document.querySelectorAll('[data-testid="ad-banner"]').length;
+      const record = window as unknown as { mostBannersAtOnce: number };
+      record.mostBannersAtOnce = count();
+      new MutationObserver(() => {
+        record.mostBannersAtOnce = Math.max(record.mostBannersAtOnce, count());
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+  }
+
+  mostBannersAtOnce(): Promise<number> {
+    return this.page.evaluate(
+      () => (window as unknown as { mostBannersAtOnce: number }).mostBannersAtOnce,
+    );
   }
 
   // The board

@@ -1,5 +1,4 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { useLayoutEffect } from 'react';
 import {
   Pressable,
   type PressableStateCallbackType,
@@ -12,7 +11,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getBadgeText, getOfferedLevels, type LevelEntry } from './levels';
 import { STANDARD_BANNER_SIZE } from '../ad/bannerRequest';
-import { loadStartScreenBanner } from '../ad/startScreenBanner';
+import { PrivacyOptionsButton } from '../ad/PrivacyOptionsButton';
+import { useStartScreenBanner } from '../ad/startScreenBanner';
 import { AppInfo } from '../appinfo/appInfo';
 import { Difficulty } from '../models/block';
 import { StartMineIcon } from '../widgets/icons';
@@ -63,11 +63,8 @@ export function getStartGameBuilder(entry: LevelEntry) {
 }
 
 export function StartScreen() {
-  // The start screen's banner is asked for once, before the first paint, and lives as long as the
-  // app. After the commit, not during the render: asking for it redraws the BannerHost.
-  useLayoutEffect(() => {
-    loadStartScreenBanner();
-  }, []);
+  // Asked for once and kept as long as the app; drawn only while the start screen is on top.
+  useStartScreenBanner();
 
   const offered = getOfferedLevels(AppInfo._isDemoMode);
   const everyday = offered.filter((entry) => entry.level !== Difficulty.Logo);
@@ -90,6 +87,7 @@ export function StartScreen() {
         ))}
         <View style={styles.gapDemo} />
         {demo.map(getStartGameBuilder)}
+        <PrivacyOptionsButton />
       </ScrollView>
     </SafeAreaView>
   );
