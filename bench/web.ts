@@ -1,6 +1,6 @@
 // The browser preview in Chromium: input to paint for the gestures of a Hard game, each against the
-// floor page (144 plain views, all changed at once) measured in the same run, then the cold start
-// and the size of the web bundle.
+// floor page (plain views making the same number of cells change) measured in the same run, then
+// the cold start and the size of the web bundle.
 // Usage: npm run bench [-- --json]
 
 import { readdirSync, readFileSync } from 'node:fs';
@@ -128,10 +128,26 @@ async function openSeededHard(page: Page, appUrl: string): Promise<void> {
   await settle(page);
 }
 
-async function openFloor(page: Page, floorUrl: string, query = ''): Promise<void> {
-  await page.goto(`${floorUrl}/${query}`);
+/** Loads the floor; its inputs change `changes` cells each, in turn (and round again). */
+async function openFloor(
+  page: Page,
+  floorUrl: string,
+  changes: readonly number[],
+  isTicking = false,
+): Promise<void> {
+  await page.goto(`${floorUrl}/?changes=${changes.join(',')}${isTicking ? '&tick=1' : ''}`);
   await page.locator(`[data-testid="${FLOOR_GRID}"]`).waitFor();
   await settle(page);
+}
+
+/** The floor gives the cells of its n-th input (from 0) the digit n % 8 + 1. */
+async function checkFloorChanged(page: Page, input: number, cells: number): Promise<void> {
+  const digit = (input % 8) + 1;
+  const shown = await page
+    .locator('[data-testid="floor-digit"]')
+    .filter({ hasText: new RegExp(`^${digit}$`) })
+    .count();
+  check(shown === cells, `floor input ${input} changed ${shown} cells, not ${cells}`);
 }
 
 const shownState = (page: Page, place: Place) =>
@@ -164,7 +180,8 @@ async function playFirstTapOfGame(
 
 /**
  * A fresh load each run: the first game's first tap, the new-game button, the second game's first
- * tap. The floor, freshly loaded too, takes the same three taps.
+ * tap. The floor, freshly loaded too, takes the same three taps, each changing as many cells: the
+ * first flood, the same blocks covered again, the second flood.
  */
 async function measureGames({ browser, appUrl, floorUrl }: Pages) {
   const [page, floorPage] = [await newPage(browser), await newPage(browser)];
@@ -190,26 +207,29 @@ async function measureGames({ browser, appUrl, floorUrl }: Pages) {
       times.warmTap.push(second.ms);
       opened.warm = second.firstTap.opened.length;
     },
-    async () => {
-      await openFloor(floorPage, floorUrl);
-      floor.first.push(await timeTap(floorPage, FLOOR_GRID));
-      floor.second.push(await timeTap(floorPage, FLOOR_GRID));
-      floor.third.push(await timeTap(floorPage, FLOOR_GRID));
+    async (run) => {
+      const changes = [opened.cold, opened.cold, opened.warm];
+      await openFloor(floorPage, floorUrl, changes);
+      for (const [input, taps] of [floor.first, floor.second, floor.third].entries()) {
+        taps.push(await timeTap(floorPage, FLOOR_GRID));
+        if (run === 0) await checkFloorChanged(floorPage, input, changes[input]);
+      }
     },
   );
   await Promise.all([closePage(page), closePage(floorPage)]);
   return { times, floor, opened };
 }
 
-/** One game, taps on numbered blocks it left covered; the floor takes as many taps. */
+/** One game, taps on numbered blocks it left covered; the floor takes as many, a cell each. */
 async function measureNumberedTaps({ browser, appUrl, floorUrl }: Pages) {
   const [page, floorPage] = [await newPage(browser), await newPage(browser)];
   await openSeededHard(page, appUrl);
   const { firstTap } = await playFirstTapOfGame(page, new Map(), 1);
   const targets = firstTap.coveredNumbered;
   check(targets.length > RUNS, `only ${targets.length} numbered blocks stay covered`);
-  await openFloor(floorPage, floorUrl);
+  await openFloor(floorPage, floorUrl, [1]);
   await timeTap(floorPage, FLOOR_GRID);
+  await checkFloorChanged(floorPage, 0, 1);
   const game: number[] = [];
   const floor: number[] = [];
   await alternate(
@@ -232,15 +252,16 @@ async function measureNumberedTaps({ browser, appUrl, floorUrl }: Pages) {
   return { game, floor };
 }
 
-/** One game, long presses on blocks it left covered; the floor takes as many long presses. */
+/** One game, long presses on blocks it left covered; the floor takes as many, a cell each. */
 async function measureLongPresses({ browser, appUrl, floorUrl }: Pages) {
   const [page, floorPage] = [await newPage(browser), await newPage(browser)];
   await openSeededHard(page, appUrl);
   const { firstTap } = await playFirstTapOfGame(page, new Map(), 1);
   const targets = firstTap.covered;
   check(targets.length >= RUNS, `only ${targets.length} blocks stay covered`);
-  await openFloor(floorPage, floorUrl);
+  await openFloor(floorPage, floorUrl, [1]);
   await timeLongPress(floorPage, FLOOR_GRID);
+  await checkFloorChanged(floorPage, 0, 1);
   const game: number[] = [];
   const floor: number[] = [];
   await alternate(
@@ -265,7 +286,10 @@ async function pauseClock(page: Page): Promise<void> {
   await settle(page);
 }
 
-/** Ticks of the play timer in a running game, and of the floor's own one-second timer. */
+/**
+ * Ticks of the play timer in a running game, and of the floor's own one-second timer. A tick
+ * changes the timer's text and no cell; the floor's changes its status text alone.
+ */
 async function measureTicks({ browser, appUrl, floorUrl }: Pages) {
   const [page, floorPage] = [await newPage(browser, true), await newPage(browser, true)];
   await openSeededHard(page, appUrl);
@@ -277,7 +301,7 @@ async function measureTicks({ browser, appUrl, floorUrl }: Pages) {
     `the render counter saw ${firstTapRenders.cells} cells for ${firstTap.opened.length} opened`,
   );
   await pauseClock(page);
-  await openFloor(floorPage, floorUrl, '?tick=1');
+  await openFloor(floorPage, floorUrl, [0], true);
   await pauseClock(floorPage);
   const timer = page.locator('[data-testid="play-timer"]');
   const before = await timer.textContent();
