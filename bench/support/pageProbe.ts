@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import type { Place } from './board';
+import { measureSpan, parseTrace, TRACE_CATEGORIES } from './busyTime';
 
 const PROBE_SCRIPT = join(__dirname, 'probe.browser.js');
 /** Long enough for a slow frame, short enough that a lost one fails the run quickly. */
@@ -17,8 +18,18 @@ const PRESS_IN_DELAY_MS = 50;
 /** The play timer's period. */
 const TICK_MS = 1000;
 
+/**
+ * The page's clock steps by 0.1 ms (Chromium coarsens it for pages that are not isolated), and a
+ * pause of the thread between reading it and marking (a garbage collection) parts the two; marks
+ * of another measurement would be further off.
+ */
+const SPAN_AGREEMENT_MS = 3;
+
 type ProbeResult = { ms?: number; error?: string };
 export type RenderCounts = { cells: number; others: number };
+
+/** One input: the wall time to its painted frame, and the main thread's busy time in between. */
+export type Timing = { wallMs: number; busyMs: number };
 
 /**
  * Puts the probe into every page of the context. With `withClock`, Playwright's fake clock goes in
@@ -59,8 +70,36 @@ export async function centreOf(page: Page, testId: string): Promise<{ x: number;
 
 export const cellId = ({ row, col }: Place) => `cell-${row}-${col}`;
 
+/**
+ * Runs one measurement under a light trace of the browser. Both figures come from the trace, on its
+ * microsecond clock: the wall time between the probe's two marks, and the main thread's busy time
+ * between them. A trace of its own for each input: it then holds exactly one pair of marks.
+ */
+async function traced(page: Page, what: string, measure: () => Promise<number>): Promise<Timing> {
+  const browser = page.context().browser();
+  if (!browser) throw new Error(`${what}: the page has no browser to trace`);
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+  let probeMs: number;
+  let trace: Buffer;
+  try {
+    // The renderers start recording before the input, not while it is handled.
+    await settle(page);
+    probeMs = await measure();
+  } finally {
+    trace = await browser.stopTracing();
+  }
+  const { spanMs, busyMs } = measureSpan(parseTrace(trace.toString('utf8')));
+  if (Math.abs(spanMs - probeMs) > SPAN_AGREEMENT_MS) {
+    throw new Error(`${what}: the trace spans ${spanMs} ms, the probe measured ${probeMs} ms`);
+  }
+  return { wallMs: spanMs, busyMs };
+}
+
 /** A tap on the element; the time from the lifting finger to the next painted frame. */
-export async function timeTap(page: Page, testId: string): Promise<number> {
+export const timeTap = (page: Page, testId: string): Promise<Timing> =>
+  traced(page, `tap on ${testId}`, () => tap(page, testId));
+
+async function tap(page: Page, testId: string): Promise<number> {
   const { x, y } = await centreOf(page, testId);
   await page.mouse.move(x, y);
   await settle(page);
@@ -79,7 +118,10 @@ export async function timeTap(page: Page, testId: string): Promise<number> {
  * A long press on the element; the time from the long-press timer's callback (the moment the
  * press turns long, finger still down) to the next painted frame.
  */
-export async function timeLongPress(page: Page, testId: string): Promise<number> {
+export const timeLongPress = (page: Page, testId: string): Promise<Timing> =>
+  traced(page, `long press on ${testId}`, () => longPress(page, testId));
+
+async function longPress(page: Page, testId: string): Promise<number> {
   const { x, y } = await centreOf(page, testId);
   await page.mouse.move(x, y);
   await settle(page);
@@ -96,7 +138,10 @@ export async function timeLongPress(page: Page, testId: string): Promise<number>
 }
 
 /** One second of Playwright's paused clock; the time from the tick's callback to the next paint. */
-export async function timeTick(page: Page): Promise<number> {
+export const timeTick = (page: Page): Promise<Timing> =>
+  traced(page, 'timer tick', () => tick(page));
+
+async function tick(page: Page): Promise<number> {
   await settle(page);
   await call(page, `arm('timer', ${TICK_MS}, ${TICK_MS})`);
   const result = awaitResult(page, 'timer tick');
