@@ -35,7 +35,7 @@ import {
   type Timing,
 } from './support/pageProbe';
 import { median, percentile } from './support/stats';
-import { exportWebPreview } from '../e2e/support/build';
+import { exportWebPreviewAsync } from '../e2e/support/build';
 import { serveDirectory, type StaticServer } from '../e2e/support/server';
 
 const SIDE = 12;
@@ -446,7 +446,7 @@ async function main(): Promise<void> {
   const started = Date.now();
   progress('exporting the web preview and the floor page');
   const [appDir, floorDir] = await Promise.all([
-    exportWebPreview('dist/bench'),
+    exportWebPreviewAsync('dist/bench'),
     exportFloorPage('dist/bench-floor'),
   ]);
   const bundle = measureBundle(appDir);
