@@ -5,7 +5,7 @@
 // game's gesture changes, so that text, layout and paint are in it. A status text changes with
 // every input, as the play screen's counter and timer do. Exported as a project of its own, so
 // none of it reaches the app bundle.
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, type TextStyle, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
@@ -52,6 +52,32 @@ function applyInput(floor: Floor, count: number): Floor {
   };
 }
 
+/**
+ * The floor's state outside React, as the game keeps its model: an input renders the rows it
+ * changed and the status text, and neither the page, the scroll view nor the responder.
+ */
+function makeFloorStore(changes: readonly number[]) {
+  let shown = blank;
+  const listeners = new Set<() => void>();
+  return {
+    input() {
+      shown = applyInput(shown, changes[shown.inputs % changes.length]);
+      listeners.forEach((listener) => listener());
+    },
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    get: () => shown,
+  };
+}
+
+type FloorStore = ReturnType<typeof makeFloorStore>;
+
+const useFloor = (store: FloorStore) => useSyncExternalStore(store.subscribe, store.get);
+
 const FloorCell = memo(function FloorCell({ look }: { look: Look }) {
   return (
     <View style={look ? shadeStyles[look.shade] : styles.dark}>
@@ -72,44 +98,50 @@ const FloorRow = memo(function FloorRow({ looks }: { looks: readonly Look[] }) {
   );
 });
 
-export function FloorPage({ changes, isTicking }: FloorPageProps) {
-  const [floor, setFloor] = useState(blank);
-  const onInput = useCallback(
-    () => setFloor((shown) => applyInput(shown, changes[shown.inputs % changes.length])),
-    [changes],
+function FloorGrid({ store }: { store: FloorStore }) {
+  const { rows } = useFloor(store);
+  return rows.map((looks, row) => <FloorRow key={row} looks={looks} />);
+}
+
+function FloorStatus({ store }: { store: FloorStore }) {
+  const { inputs } = useFloor(store);
+  return (
+    <Text style={styles.statusText} testID="floor-status">
+      {inputs}
+    </Text>
   );
+}
+
+export function FloorPage({ changes, isTicking }: FloorPageProps) {
+  const [store] = useState(() => makeFloorStore(changes));
 
   useEffect(() => {
     if (!isTicking) return;
     let timer: ReturnType<typeof setTimeout>;
     const tick = () => {
-      onInput();
+      store.input();
       timer = setTimeout(tick, TICK_MS);
     };
     timer = setTimeout(tick, TICK_MS);
     return () => clearTimeout(timer);
-  }, [onInput, isTicking]);
+  }, [store, isTicking]);
 
   return (
     <SafeAreaProvider>
       <View style={styles.base}>
         <SafeAreaView style={styles.body} edges={['top', 'right', 'bottom', 'left']}>
           <View style={styles.statusLayer} pointerEvents="box-none">
-            <Text style={styles.statusText} testID="floor-status">
-              {floor.inputs}
-            </Text>
+            <FloorStatus store={store} />
           </View>
           <ScrollView style={StyleSheet.absoluteFill} contentContainerStyle={styles.content}>
             <Pressable
               testID="floor-grid"
               style={styles.grid}
-              onPress={onInput}
-              onLongPress={onInput}
+              onPress={store.input}
+              onLongPress={store.input}
               delayLongPress={LONG_PRESS_MS}
             >
-              {floor.rows.map((looks, row) => (
-                <FloorRow key={row} looks={looks} />
-              ))}
+              <FloorGrid store={store} />
             </Pressable>
           </ScrollView>
         </SafeAreaView>
