@@ -292,10 +292,17 @@ async function measureLongPresses({ browser, appUrl, floorUrl }: Pages) {
   return { game, floor };
 }
 
+/**
+ * The page's clock runs on while pauseAt travels to the page: on a busy machine the trip has taken
+ * more than 10 ms, and a time already past is refused. A tick that falls due on the way runs
+ * unmeasured; the measured ticks come from runFor.
+ */
+const PAUSE_AHEAD_MS = 200;
+
 /** Stops Playwright's clock: from here on only runFor moves the page's timers. */
 async function pauseClock(page: Page): Promise<void> {
   const pageNow = Number(await page.evaluate('Date.now()'));
-  await page.clock.pauseAt(pageNow + 10);
+  await page.clock.pauseAt(pageNow + PAUSE_AHEAD_MS);
   await settle(page);
 }
 
