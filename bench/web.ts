@@ -361,6 +361,17 @@ async function measureColdStart({ browser, appUrl }: Pages) {
   return times;
 }
 
+/** The words of a long line, in lines of at most `width` characters. */
+function wrap(text: string, width = 100): string[] {
+  const lines: string[] = [];
+  for (const word of text.split(' ')) {
+    const last = lines.length - 1;
+    if (last >= 0 && lines[last].length + 1 + word.length <= width) lines[last] += ` ${word}`;
+    else lines.push(word);
+  }
+  return lines;
+}
+
 /** Judged on the figures as the table shows them, so that the table reads true. */
 function scenarioMisses(scenario: Scenario, figures: ScenarioFigures, report: Report): string[] {
   return scenario.kind === 'gesture'
@@ -382,11 +393,11 @@ function formatTable(
     'wall',
     'p90',
     'floor',
-    'game/floor',
+    'ratio',
     'busy',
     'p90',
     'floor',
-    'game/floor',
+    'ratio',
     'budget',
   ];
   const missed: string[] = [];
@@ -429,7 +440,8 @@ function formatTable(
     `Cobblegrist web preview, Chromium ${browserVersion}, ${cpu[0]?.model ?? 'unknown CPU'} x ${cpu.length} cores`,
     `Hard 12 x 12, seed ${SEED}, ${RUNS} runs each, game and floor in turn; medians and p90 in ms`,
     'wall: input to the end of the painted frame; busy: the main thread at work in that span, idle',
-    'left out (from a trace); cells: what the gesture changes, and the floor changes as many',
+    'left out (from a trace); ratio: game over floor; cells: what the gesture changes, and the',
+    'floor changes as many',
     '',
     format(header),
     ...rows.map(format),
@@ -440,11 +452,13 @@ function formatTable(
     `Web bundle: ${bytes(report.bundleBytes)} bytes, ${bytes(report.bundleGzipBytes)} gzip: ` +
       verdict(bundleMisses),
     '',
-    `Budgets: a gesture's median busy time at most ${MAX_BUSY_RATIO} x the floor's and its median ` +
-      `wall time under ${FRAME_MS.toFixed(1)} ms;`,
-    `a timer tick renders no cell; cold start under ${COLD_START_BUDGET_MS} ms median; the web ` +
-      `bundle at most ${bytes(BUNDLE_GZIP_BUDGET_BYTES)} bytes gzip.`,
-    missed.length === 0 ? 'Every budget holds.' : `Missed: ${missed.join('; ')}.`,
+    ...wrap(
+      `Budgets: a gesture's median busy time at most ${MAX_BUSY_RATIO} x the floor's and its ` +
+        `median wall time under ${FRAME_MS.toFixed(1)} ms; a timer tick renders no cell; cold ` +
+        `start under ${COLD_START_BUDGET_MS} ms median; the web bundle at most ` +
+        `${bytes(BUNDLE_GZIP_BUDGET_BYTES)} bytes gzip.`,
+    ),
+    ...(missed.length === 0 ? ['Every budget holds.'] : wrap(`Missed: ${missed.join('; ')}.`)),
   ].join('\n');
 }
 
