@@ -7,11 +7,11 @@
 // change, requestAnimationFrame waits for the frame, and a message posted from inside that frame
 // runs once its style, layout and paint are done.
 //
-// The figure is the wall time between the two, idle time included: a task the page posts while it
+// Its figure is the wall time between the two, idle time included: a task the page posts while it
 // works may run only after the frame (after an input Chromium gives the frame priority), so the
 // page cannot tell its own work from its wait for the frame. Both ends are marked with
-// performance.mark; the main thread's busy time between the marks comes from a trace of the run
-// (busyTime.ts).
+// performance.mark: the benchmark reads the span between the marks, and the main thread's busy
+// time within it, from a trace of the run (busyTime.ts), and checks the span against this figure.
 (() => {
   const realPerformance = window.performance;
   const now = () => realPerformance.now();
