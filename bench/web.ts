@@ -256,11 +256,15 @@ async function measureNumberedTaps({ browser, appUrl, floorUrl }: Pages) {
       floor.push(await timeTap(floorPage, FLOOR_GRID));
     },
   );
-  // The render counter sees one cell for one opened block, or it counts nothing at all.
+  // The render counter sees the tapped cell alone, drawn pressed and then opened (once, if both
+  // fall in one commit), or it does not see cells at all.
   await countRenders(page, true);
   await timeTap(page, cellId(targets[RUNS]));
   const counted = await countRenders(page, false);
-  check(counted.cells === 1, `one opened block rendered ${counted.cells} cells`);
+  check(
+    counted.cells === 1 || counted.cells === 2,
+    `one opened block rendered ${counted.cells} cells`,
+  );
   await Promise.all([closePage(page), closePage(floorPage)]);
   return { game, floor };
 }

@@ -13,7 +13,10 @@ const RESULT_TIMEOUT_MS = 3000;
 const TAP_HOLD_MS = 100;
 /** The cells' and the floor's long-press time. */
 export const LONG_PRESS_MS = 400;
-/** react-native-web's default press-in delay, which its long-press timer adds to the hold time. */
+/**
+ * react-native-web's default press-in delay, which the long-press timer of its Pressable (the
+ * floor's) adds to the hold time; the game's grid times its long press from the touch itself.
+ */
 const PRESS_IN_DELAY_MS = 50;
 /** The play timer's period. */
 const TICK_MS = 1000;
@@ -125,10 +128,9 @@ async function longPress(page: Page, testId: string): Promise<number> {
   const { x, y } = await centreOf(page, testId);
   await page.mouse.move(x, y);
   await settle(page);
-  // react-native-web times the long press from the press-in delay it waits first. The delay is
-  // matched exactly: other timers of half a second run on the page (the ripple of the start list).
-  const delay = LONG_PRESS_MS + PRESS_IN_DELAY_MS;
-  await call(page, `arm('timer', ${delay}, ${delay})`);
+  // Either long-press timer starts the measurement; the range stays narrow, so that no other
+  // timer of the page does.
+  await call(page, `arm('timer', ${LONG_PRESS_MS}, ${LONG_PRESS_MS + PRESS_IN_DELAY_MS})`);
   const result = awaitResult(page, `long press on ${testId}`);
   await page.mouse.down();
   const ms = await result;
