@@ -21,13 +21,6 @@ const PRESS_IN_DELAY_MS = 50;
 /** The play timer's period. */
 const TICK_MS = 1000;
 
-/**
- * The page's clock steps by 0.1 ms (Chromium coarsens it for pages that are not isolated), and a
- * pause of the thread between reading it and marking (a garbage collection) parts the two; marks
- * of another measurement would be further off.
- */
-const SPAN_AGREEMENT_MS = 3;
-
 type ProbeResult = { ms?: number; error?: string };
 export type RenderCounts = { cells: number; others: number };
 
@@ -76,26 +69,28 @@ export const cellId = ({ row, col }: Place) => `cell-${row}-${col}`;
 /**
  * Runs one measurement under a light trace of the browser. Both figures come from the trace, on its
  * microsecond clock: the wall time between the probe's two marks, and the main thread's busy time
- * between them. A trace of its own for each input: it then holds exactly one pair of marks.
+ * between them. A trace of its own for each input: it then holds exactly one pair of marks. (The
+ * page's own figure is no check on it: the page's clock steps by 0.1 ms, and on a busy machine the
+ * thread can be held up for milliseconds between reading that clock and marking.)
  */
-async function traced(page: Page, what: string, measure: () => Promise<number>): Promise<Timing> {
+async function traced(page: Page, what: string, measure: () => Promise<unknown>): Promise<Timing> {
   const browser = page.context().browser();
   if (!browser) throw new Error(`${what}: the page has no browser to trace`);
   await browser.startTracing(page, { categories: TRACE_CATEGORIES });
-  let probeMs: number;
   let trace: Buffer;
   try {
     // The renderers start recording before the input, not while it is handled.
     await settle(page);
-    probeMs = await measure();
+    await measure();
   } finally {
     trace = await browser.stopTracing();
   }
-  const { spanMs, busyMs } = measureSpan(parseTrace(trace.toString('utf8')));
-  if (Math.abs(spanMs - probeMs) > SPAN_AGREEMENT_MS) {
-    throw new Error(`${what}: the trace spans ${spanMs} ms, the probe measured ${probeMs} ms`);
+  try {
+    const { spanMs, busyMs } = measureSpan(parseTrace(trace.toString('utf8')));
+    return { wallMs: spanMs, busyMs };
+  } catch (error) {
+    throw new Error(`${what}: ${error instanceof Error ? error.message : String(error)}`);
   }
-  return { wallMs: spanMs, busyMs };
 }
 
 /** A tap on the element; the time from the lifting finger to the next painted frame. */

@@ -11,7 +11,7 @@
 // works may run only after the frame (after an input Chromium gives the frame priority), so the
 // page cannot tell its own work from its wait for the frame. Both ends are marked with
 // performance.mark: the benchmark reads the span between the marks, and the main thread's busy
-// time within it, from a trace of the run (busyTime.ts), and checks the span against this figure.
+// time within it, from a trace of the run (busyTime.ts), on a finer clock than the page's.
 (() => {
   const realPerformance = window.performance;
   const now = () => realPerformance.now();
