@@ -1,12 +1,20 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { pickBuildEnv, readBuildSettings, SAMPLE_AD_IDS } from './config/buildSettings';
+import {
+  GOOGLE_SKADNETWORK_ID,
+  pickBuildEnv,
+  readBuildSettings,
+  SAMPLE_AD_IDS,
+} from './config/buildSettings';
 import { withAndroidLocales, withReleaseSigning } from './config/nativePlugins';
 
 /** The covered block's blue-grey, behind the bomb on the icon and the splash. */
 const TILE_COLOR = '#607D8B';
 /** The app speaks one language, English (United States). */
 const LOCALE = 'en-US';
+/** What iOS's tracking prompt tells the player the identifier is for. */
+const TRACKING_USAGE =
+  "Cobblegrist's ads use your device's advertising identifier to show ads that suit you better and to count which ads were seen.";
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   // A bad setting stops the build here, before anything is bundled or generated.
@@ -56,10 +64,18 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           backgroundColor: TILE_COLOR,
         },
       ],
-      // Writes the app ids into AndroidManifest.xml and Info.plist, where the native ad SDK reads them.
+      // Writes the app ids into AndroidManifest.xml and Info.plist, where the native ad SDK reads them;
+      // on iOS also the tracking prompt's text and the buyers that may attribute an ad's install.
+      // Nothing is measured before the player's consent has been gathered.
       [
         'react-native-google-mobile-ads',
-        { androidAppId: settings.androidAppId, iosAppId: SAMPLE_AD_IDS.iosAppId },
+        {
+          androidAppId: settings.androidAppId,
+          iosAppId: SAMPLE_AD_IDS.iosAppId,
+          delayAppMeasurementInit: true,
+          userTrackingUsageDescription: TRACKING_USAGE,
+          skAdNetworkItems: [...new Set([GOOGLE_SKADNETWORK_ID, ...settings.skAdNetworkIds])],
+        },
       ],
     ],
     // The app reads the same settings again through expo-constants (src/appinfo/buildInfo.ts).

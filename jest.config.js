@@ -1,7 +1,7 @@
 // The app's tests run three times, once for each place it runs: under the Android preset
 // (Platform.OS === 'android') and the iOS preset, and, for files named *.web.test.ts(x), under the web
 // preset, where the browser preview's platform layers load. The build's own code (config/, scripts/)
-// runs in plain Node, as Expo's CLI runs it.
+// runs in plain Node, as Expo's CLI runs it, and so do the benchmarks' pure parts (bench/).
 const shared = {
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   // Many tests render whole screens; with every core busy on a shared CI machine a few take
@@ -47,7 +47,10 @@ module.exports = {
     {
       displayName: 'build',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/{config,scripts}/__tests__/**/*.test.ts'],
+      testMatch: [
+        '<rootDir>/{config,scripts}/__tests__/**/*.test.ts',
+        '<rootDir>/bench/**/__tests__/*.test.ts',
+      ],
       // The native build checks have a run of their own (config/jest.nativeBuild.config.js).
       testPathIgnorePatterns: ['<rootDir>/config/__tests__/nativeBuild/'],
       transform: { '\\.ts$': ['babel-jest', { presets: ['babel-preset-expo'] }] },

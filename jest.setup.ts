@@ -8,8 +8,13 @@ installConsoleGuard();
 // --- end of Console ---
 
 // --- Ads (src/platform/adSdk*) --- react-native-google-mobile-ads needs its native modules: tests
-// get a light stand-in whose spies live in test/googleMobileAdsMock.tsx.
+// get a light stand-in whose spies live in test/googleMobileAdsMock.tsx, its consent platform
+// included.
 jest.mock('react-native-google-mobile-ads', () => jest.requireActual('./test/googleMobileAdsMock'));
+// iOS's tracking permission, asked for after the consent form: test/trackingTransparencyMock.ts.
+jest.mock('expo-tracking-transparency', () =>
+  jest.requireActual('./test/trackingTransparencyMock'),
+);
 // Every test sees the ad SDK layer through a recorder of its calls, with the real layer still
 // running under it (recordedAdSdk() in test/recordingAdSdk.ts). Tests of the layer itself
 // jest.unmock it.

@@ -1,6 +1,7 @@
-// The browser preview in Chromium: input to paint for the gestures of a Hard game, each against the
-// floor page (144 plain views, all changed at once) measured in the same run, then the cold start
-// and the size of the web bundle.
+// The browser preview in Chromium: for the gestures of a Hard game, the wall time from the input to
+// the painted frame and the main thread's busy time over the same span, each against the floor page
+// (plain views making the same number of cells change) measured in the same run; then the cold
+// start and the size of the web bundle, each against its budget.
 // Usage: npm run bench [-- --json]
 
 import { readdirSync, readFileSync } from 'node:fs';
@@ -12,6 +13,14 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { type FirstTap, type Place, playFirstTap, readBoardDump } from './support/board';
 import { launchBenchChromium } from './support/browser';
+import {
+  BUNDLE_GZIP_BUDGET_BYTES,
+  budgetMisses,
+  COLD_START_BUDGET_MS,
+  FRAME_MS,
+  MAX_BUSY_RATIO,
+  verdict,
+} from './support/budgets';
 import { exportFloorPage } from './support/floorProject';
 import {
   addProbe,
@@ -23,9 +32,10 @@ import {
   timeLongPress,
   timeTap,
   timeTick,
+  type Timing,
 } from './support/pageProbe';
 import { median, percentile } from './support/stats';
-import { exportWebPreview } from '../e2e/support/build';
+import { exportWebPreviewAsync } from '../e2e/support/build';
 import { serveDirectory, type StaticServer } from '../e2e/support/server';
 
 const SIDE = 12;
@@ -39,29 +49,30 @@ const MIN_FLOOD = 60;
 const RUNS = 21;
 const COLD_START_RUNS = 20;
 const COUNTED_TICKS = 10;
-const FRAME_MS = 1000 / 60;
-const MAX_FLOOR_RATIO = 1.5;
-const TICK_BUDGET_MS = 4;
 const FLOOR_GRID = 'floor-grid';
 // A phone's window: the preview draws no desk frame around the app.
 const VIEWPORT = { width: 390, height: 844 };
 
-type Budget = 'interaction' | 'tick' | 'none';
-
 type Scenario = {
   name: string;
   label: string;
-  game: number[];
-  floor: number[];
-  budget: Budget;
+  /** The cells the gesture changes, and the floor with it. */
+  cells: number;
+  game: Timing[];
+  floor: Timing[];
+  kind: 'gesture' | 'tick';
 };
 
+/** Wall times to the painted frame, then the main thread's busy time over the same span. */
 type ScenarioFigures = {
   name: string;
   medianMs: number;
   p90Ms: number;
   floorMedianMs: number;
   ratio: number;
+  busyMs: number;
+  floorBusyMs: number;
+  busyRatio: number;
 };
 
 type Report = {
@@ -74,6 +85,8 @@ type Report = {
 
 const progress = (text: string) => process.stderr.write(`bench: ${text}\n`);
 const round = (value: number, digits: number) => Number(value.toFixed(digits));
+const wall = (timings: readonly Timing[]) => timings.map((timing) => timing.wallMs);
+const busy = (timings: readonly Timing[]) => timings.map((timing) => timing.busyMs);
 
 function check(condition: boolean, message: string): asserts condition {
   if (!condition) throw new Error(message);
@@ -128,10 +141,26 @@ async function openSeededHard(page: Page, appUrl: string): Promise<void> {
   await settle(page);
 }
 
-async function openFloor(page: Page, floorUrl: string, query = ''): Promise<void> {
-  await page.goto(`${floorUrl}/${query}`);
+/** Loads the floor; its inputs change `changes` cells each, in turn (and round again). */
+async function openFloor(
+  page: Page,
+  floorUrl: string,
+  changes: readonly number[],
+  isTicking = false,
+): Promise<void> {
+  await page.goto(`${floorUrl}/?changes=${changes.join(',')}${isTicking ? '&tick=1' : ''}`);
   await page.locator(`[data-testid="${FLOOR_GRID}"]`).waitFor();
   await settle(page);
+}
+
+/** The floor gives the cells of its n-th input (from 0) the digit n % 8 + 1. */
+async function checkFloorChanged(page: Page, input: number, cells: number): Promise<void> {
+  const digit = (input % 8) + 1;
+  const shown = await page
+    .locator('[data-testid="floor-digit"]')
+    .filter({ hasText: new RegExp(`^${digit}$`) })
+    .count();
+  check(shown === cells, `floor input ${input} changed ${shown} cells, not ${cells}`);
 }
 
 const shownState = (page: Page, place: Place) =>
@@ -147,9 +176,9 @@ async function playFirstTapOfGame(
   page: Page,
   boards: Map<number, string>,
   game: number,
-): Promise<{ ms: number; firstTap: FirstTap }> {
+): Promise<{ timing: Timing; firstTap: FirstTap }> {
   await takeConsoleLines(page);
-  const ms = await timeTap(page, cellId(FIRST_TAP));
+  const timing = await timeTap(page, cellId(FIRST_TAP));
   const rows = readBoardDump(await takeConsoleLines(page), SIDE);
   const known = boards.get(game);
   if (known === undefined) boards.set(game, rows.join());
@@ -159,25 +188,26 @@ async function playFirstTapOfGame(
     firstTap.opened.length >= MIN_FLOOD,
     `seed ${SEED}, game ${game}: the first tap floods ${firstTap.opened.length} blocks`,
   );
-  return { ms, firstTap };
+  return { timing, firstTap };
 }
 
 /**
  * A fresh load each run: the first game's first tap, the new-game button, the second game's first
- * tap. The floor, freshly loaded too, takes the same three taps.
+ * tap. The floor, freshly loaded too, takes the same three taps, each changing as many cells: the
+ * first flood, the same blocks covered again, the second flood.
  */
 async function measureGames({ browser, appUrl, floorUrl }: Pages) {
   const [page, floorPage] = [await newPage(browser), await newPage(browser)];
   const boards = new Map<number, string>();
-  const times = { coldTap: [] as number[], newGame: [] as number[], warmTap: [] as number[] };
-  const floor = { first: [] as number[], second: [] as number[], third: [] as number[] };
+  const times = { coldTap: [] as Timing[], newGame: [] as Timing[], warmTap: [] as Timing[] };
+  const floor = { first: [] as Timing[], second: [] as Timing[], third: [] as Timing[] };
   const opened = { cold: 0, warm: 0 };
   await alternate(
     RUNS,
     async (run) => {
       await openSeededHard(page, appUrl);
       const first = await playFirstTapOfGame(page, boards, 1);
-      times.coldTap.push(first.ms);
+      times.coldTap.push(first.timing);
       opened.cold = first.firstTap.opened.length;
       if (run === 0) {
         const covered = await coveredCount(page);
@@ -187,31 +217,34 @@ async function measureGames({ browser, appUrl, floorUrl }: Pages) {
       if (run === 0)
         check((await coveredCount(page)) === SIDE * SIDE, 'a new board is not covered');
       const second = await playFirstTapOfGame(page, boards, 2);
-      times.warmTap.push(second.ms);
+      times.warmTap.push(second.timing);
       opened.warm = second.firstTap.opened.length;
     },
-    async () => {
-      await openFloor(floorPage, floorUrl);
-      floor.first.push(await timeTap(floorPage, FLOOR_GRID));
-      floor.second.push(await timeTap(floorPage, FLOOR_GRID));
-      floor.third.push(await timeTap(floorPage, FLOOR_GRID));
+    async (run) => {
+      const changes = [opened.cold, opened.cold, opened.warm];
+      await openFloor(floorPage, floorUrl, changes);
+      for (const [input, taps] of [floor.first, floor.second, floor.third].entries()) {
+        taps.push(await timeTap(floorPage, FLOOR_GRID));
+        if (run === 0) await checkFloorChanged(floorPage, input, changes[input]);
+      }
     },
   );
   await Promise.all([closePage(page), closePage(floorPage)]);
   return { times, floor, opened };
 }
 
-/** One game, taps on numbered blocks it left covered; the floor takes as many taps. */
+/** One game, taps on numbered blocks it left covered; the floor takes as many, a cell each. */
 async function measureNumberedTaps({ browser, appUrl, floorUrl }: Pages) {
   const [page, floorPage] = [await newPage(browser), await newPage(browser)];
   await openSeededHard(page, appUrl);
   const { firstTap } = await playFirstTapOfGame(page, new Map(), 1);
   const targets = firstTap.coveredNumbered;
   check(targets.length > RUNS, `only ${targets.length} numbered blocks stay covered`);
-  await openFloor(floorPage, floorUrl);
+  await openFloor(floorPage, floorUrl, [1]);
   await timeTap(floorPage, FLOOR_GRID);
-  const game: number[] = [];
-  const floor: number[] = [];
+  await checkFloorChanged(floorPage, 0, 1);
+  const game: Timing[] = [];
+  const floor: Timing[] = [];
   await alternate(
     RUNS,
     async (run) => {
@@ -223,26 +256,31 @@ async function measureNumberedTaps({ browser, appUrl, floorUrl }: Pages) {
       floor.push(await timeTap(floorPage, FLOOR_GRID));
     },
   );
-  // The render counter sees one cell for one opened block, or it counts nothing at all.
+  // The render counter sees the tapped cell alone, drawn pressed and then opened (once, if both
+  // fall in one commit), or it does not see cells at all.
   await countRenders(page, true);
   await timeTap(page, cellId(targets[RUNS]));
   const counted = await countRenders(page, false);
-  check(counted.cells === 1, `one opened block rendered ${counted.cells} cells`);
+  check(
+    counted.cells === 1 || counted.cells === 2,
+    `one opened block rendered ${counted.cells} cells`,
+  );
   await Promise.all([closePage(page), closePage(floorPage)]);
   return { game, floor };
 }
 
-/** One game, long presses on blocks it left covered; the floor takes as many long presses. */
+/** One game, long presses on blocks it left covered; the floor takes as many, a cell each. */
 async function measureLongPresses({ browser, appUrl, floorUrl }: Pages) {
   const [page, floorPage] = [await newPage(browser), await newPage(browser)];
   await openSeededHard(page, appUrl);
   const { firstTap } = await playFirstTapOfGame(page, new Map(), 1);
   const targets = firstTap.covered;
   check(targets.length >= RUNS, `only ${targets.length} blocks stay covered`);
-  await openFloor(floorPage, floorUrl);
+  await openFloor(floorPage, floorUrl, [1]);
   await timeLongPress(floorPage, FLOOR_GRID);
-  const game: number[] = [];
-  const floor: number[] = [];
+  await checkFloorChanged(floorPage, 0, 1);
+  const game: Timing[] = [];
+  const floor: Timing[] = [];
   await alternate(
     RUNS,
     async (run) => {
@@ -258,14 +296,24 @@ async function measureLongPresses({ browser, appUrl, floorUrl }: Pages) {
   return { game, floor };
 }
 
+/**
+ * The page's clock runs on while pauseAt travels to the page: on a busy machine the trip has taken
+ * more than 10 ms, and a time already past is refused. A tick that falls due on the way runs
+ * unmeasured; the measured ticks come from runFor.
+ */
+const PAUSE_AHEAD_MS = 200;
+
 /** Stops Playwright's clock: from here on only runFor moves the page's timers. */
 async function pauseClock(page: Page): Promise<void> {
   const pageNow = Number(await page.evaluate('Date.now()'));
-  await page.clock.pauseAt(pageNow + 10);
+  await page.clock.pauseAt(pageNow + PAUSE_AHEAD_MS);
   await settle(page);
 }
 
-/** Ticks of the play timer in a running game, and of the floor's own one-second timer. */
+/**
+ * Ticks of the play timer in a running game, and of the floor's own one-second timer. A tick
+ * changes the timer's text and no cell; the floor's changes its status text alone.
+ */
 async function measureTicks({ browser, appUrl, floorUrl }: Pages) {
   const [page, floorPage] = [await newPage(browser, true), await newPage(browser, true)];
   await openSeededHard(page, appUrl);
@@ -277,12 +325,12 @@ async function measureTicks({ browser, appUrl, floorUrl }: Pages) {
     `the render counter saw ${firstTapRenders.cells} cells for ${firstTap.opened.length} opened`,
   );
   await pauseClock(page);
-  await openFloor(floorPage, floorUrl, '?tick=1');
+  await openFloor(floorPage, floorUrl, [0], true);
   await pauseClock(floorPage);
   const timer = page.locator('[data-testid="play-timer"]');
   const before = await timer.textContent();
-  const game: number[] = [];
-  const floor: number[] = [];
+  const game: Timing[] = [];
+  const floor: Timing[] = [];
   await alternate(
     RUNS,
     async () => {
@@ -317,15 +365,22 @@ async function measureColdStart({ browser, appUrl }: Pages) {
   return times;
 }
 
-function holds(budget: Budget, figures: ScenarioFigures, tickCellRenders: number): string {
-  switch (budget) {
-    case 'interaction':
-      return figures.medianMs < FRAME_MS && figures.ratio <= MAX_FLOOR_RATIO ? 'holds' : 'MISSED';
-    case 'tick':
-      return figures.medianMs < TICK_BUDGET_MS && tickCellRenders === 0 ? 'holds' : 'MISSED';
-    case 'none':
-      return '-';
+/** The words of a long line, in lines of at most `width` characters. */
+function wrap(text: string, width = 100): string[] {
+  const lines: string[] = [];
+  for (const word of text.split(' ')) {
+    const last = lines.length - 1;
+    if (last >= 0 && lines[last].length + 1 + word.length <= width) lines[last] += ` ${word}`;
+    else lines.push(word);
   }
+  return lines;
+}
+
+/** Judged on the figures as the table shows them, so that the table reads true. */
+function scenarioMisses(scenario: Scenario, figures: ScenarioFigures, report: Report): string[] {
+  return scenario.kind === 'gesture'
+    ? budgetMisses({ kind: 'gesture', wallMs: figures.medianMs, busyRatio: figures.busyRatio })
+    : budgetMisses({ kind: 'tick', cellRenders: report.tickCellRenders });
 }
 
 function formatTable(
@@ -336,42 +391,78 @@ function formatTable(
 ): string {
   const cpu = cpus();
   const ms = (value: number) => `${value.toFixed(1)} ms`;
-  const header = ['scenario', 'median', 'p90', 'floor median', 'game/floor', 'budget'];
+  const header = [
+    'scenario',
+    'cells',
+    'wall',
+    'p90',
+    'floor',
+    'ratio',
+    'busy',
+    'p90',
+    'floor',
+    'ratio',
+    'budget',
+  ];
+  const missed: string[] = [];
   const rows = scenarios.map((scenario, index) => {
     const figures = report.scenarios[index];
+    const misses = scenarioMisses(scenario, figures, report);
+    if (misses.length > 0) missed.push(`${scenario.label} (${misses.join(', ')})`);
     return [
       scenario.label,
-      ms(figures.medianMs),
-      ms(figures.p90Ms),
-      ms(figures.floorMedianMs),
+      String(scenario.cells),
+      figures.medianMs.toFixed(1),
+      figures.p90Ms.toFixed(1),
+      figures.floorMedianMs.toFixed(1),
       figures.ratio.toFixed(2),
-      holds(scenario.budget, figures, report.tickCellRenders),
+      figures.busyMs.toFixed(1),
+      percentile(busy(scenario.game), 90).toFixed(1),
+      figures.floorBusyMs.toFixed(1),
+      figures.busyRatio.toFixed(2),
+      verdict(misses),
     ];
   });
+  const coldMisses = budgetMisses({ kind: 'coldStart', medianMs: report.coldStartMs });
+  const bundleMisses = budgetMisses({ kind: 'bundle', gzipBytes: report.bundleGzipBytes });
+  if (coldMisses.length > 0) missed.push('cold start');
+  if (bundleMisses.length > 0) missed.push('web bundle');
   const widths = header.map((title, column) =>
     Math.max(title.length, ...rows.map((row) => row[column].length)),
   );
   const format = (row: string[]) =>
     row
       .map((cell, column) =>
-        column === 0 ? cell.padEnd(widths[0]) : cell.padStart(widths[column]),
+        column === 0 || column === row.length - 1
+          ? cell.padEnd(widths[column])
+          : cell.padStart(widths[column]),
       )
-      .join('  ');
+      .join('  ')
+      .trimEnd();
   const bytes = (value: number) => value.toLocaleString('en-US');
   return [
     `Cobblegrist web preview, Chromium ${browserVersion}, ${cpu[0]?.model ?? 'unknown CPU'} x ${cpu.length} cores`,
-    `Input to the next painted frame (main thread), Hard 12 x 12, seed ${SEED}, ${RUNS} runs each`,
+    `Hard 12 x 12, seed ${SEED}, ${RUNS} runs each, game and floor in turn; medians and p90 in ms`,
+    'wall: input to the end of the painted frame; busy: the main thread at work in that span, idle',
+    'left out (from a trace); ratio: game over floor; cells: what the gesture changes, and the',
+    'floor changes as many',
     '',
     format(header),
     ...rows.map(format),
     '',
     `Cell renders during ${COUNTED_TICKS} timer ticks: ${report.tickCellRenders}`,
     `Cold start (navigation to the first painted level list): median ${ms(report.coldStartMs)}, ` +
-      `p90 ${ms(percentile(cold, 90))} (${cold.length} runs)`,
-    `Web bundle: ${bytes(report.bundleBytes)} bytes, ${bytes(report.bundleGzipBytes)} gzip`,
+      `p90 ${ms(percentile(cold, 90))} (${cold.length} runs): ${verdict(coldMisses)}`,
+    `Web bundle: ${bytes(report.bundleBytes)} bytes, ${bytes(report.bundleGzipBytes)} gzip: ` +
+      verdict(bundleMisses),
     '',
-    `Budgets: a gesture's median under ${FRAME_MS.toFixed(1)} ms and at most ${MAX_FLOOR_RATIO} x ` +
-      `the floor; a tick renders no cell and its median is under ${TICK_BUDGET_MS} ms.`,
+    ...wrap(
+      `Budgets: a gesture's median busy time at most ${MAX_BUSY_RATIO} x the floor's and its ` +
+        `median wall time under ${FRAME_MS.toFixed(1)} ms; a timer tick renders no cell; cold ` +
+        `start under ${COLD_START_BUDGET_MS} ms median; the web bundle at most ` +
+        `${bytes(BUNDLE_GZIP_BUDGET_BYTES)} bytes gzip.`,
+    ),
+    ...(missed.length === 0 ? ['Every budget holds.'] : wrap(`Missed: ${missed.join('; ')}.`)),
   ].join('\n');
 }
 
@@ -380,7 +471,7 @@ async function main(): Promise<void> {
   const started = Date.now();
   progress('exporting the web preview and the floor page');
   const [appDir, floorDir] = await Promise.all([
-    exportWebPreview('dist/bench'),
+    exportWebPreviewAsync('dist/bench'),
     exportFloorPage('dist/bench-floor'),
   ]);
   const bundle = measureBundle(appDir);
@@ -410,56 +501,67 @@ async function main(): Promise<void> {
       {
         name: 'firstTapFlood',
         label: `first tap after load, floods ${games.opened.cold}`,
+        cells: games.opened.cold,
         game: games.times.coldTap,
         floor: games.floor.first,
-        budget: 'interaction',
+        kind: 'gesture',
       },
       {
         name: 'longPressFlag',
         label: 'long press, flags a block',
+        cells: 1,
         game: longPresses.game,
         floor: longPresses.floor,
-        budget: 'interaction',
+        kind: 'gesture',
       },
       {
         name: 'numberedTap',
         label: 'tap on a numbered block',
+        cells: 1,
         game: numbered.game,
         floor: numbered.floor,
-        budget: 'interaction',
+        kind: 'gesture',
       },
       {
         name: 'newGame',
         label: 'new-game button',
+        cells: games.opened.cold,
         game: games.times.newGame,
         floor: games.floor.second,
-        budget: 'interaction',
+        kind: 'gesture',
       },
       {
         name: 'timerTick',
         label: 'timer tick',
+        cells: 0,
         game: ticks.game,
         floor: ticks.floor,
-        budget: 'tick',
+        kind: 'tick',
       },
       {
         name: 'secondGameFirstTap',
         label: `first tap of game 2, floods ${games.opened.warm}`,
+        cells: games.opened.warm,
         game: games.times.warmTap,
         floor: games.floor.third,
-        budget: 'none',
+        kind: 'gesture',
       },
     ];
     const report: Report = {
       scenarios: scenarios.map(({ name, game, floor }) => {
-        const medianMs = median(game);
-        const floorMedianMs = median(floor);
+        const medianMs = median(wall(game));
+        const floorMedianMs = median(wall(floor));
+        const busyMs = median(busy(game));
+        const floorBusyMs = median(busy(floor));
         return {
           name,
           medianMs: round(medianMs, 1),
-          p90Ms: round(percentile(game, 90), 1),
+          p90Ms: round(percentile(wall(game), 90), 1),
           floorMedianMs: round(floorMedianMs, 1),
           ratio: round(medianMs / floorMedianMs, 2),
+          busyMs: round(busyMs, 1),
+          floorBusyMs: round(floorBusyMs, 1),
+          busyRatio: round(busyMs / floorBusyMs, 2),
         };
       }),
       tickCellRenders: ticks.cellRenders,

@@ -5,6 +5,7 @@
 // leaves its imports to Node, which only resolves an extensionless import to a .js file.
 
 /** @typedef {'android' | 'ios'} PreviewPlatform */
+/** @typedef {'none' | 'required'} PreviewConsent */
 
 /**
  * @typedef {{
@@ -13,6 +14,8 @@
  *   readonly testDevicesAndroid: readonly string[];
  *   readonly isDemoMode: boolean;
  *   readonly previewPlatform: PreviewPlatform;
+ *   readonly previewConsent: PreviewConsent;
+ *   readonly skAdNetworkIds: readonly string[];
  *   readonly isRelease: boolean;
  *   readonly buildNumber: number | undefined;
  * }} BuildSettings
@@ -24,6 +27,8 @@ const BUILD_SETTING_NAMES = /** @type {const} */ ([
   'COBBLEGRIST_ANDROID_TEST_DEVICES',
   'COBBLEGRIST_DEMO_MODE',
   'COBBLEGRIST_PREVIEW_PLATFORM',
+  'COBBLEGRIST_PREVIEW_CONSENT',
+  'COBBLEGRIST_IOS_SKADNETWORK_IDS',
   'COBBLEGRIST_RELEASE',
   'COBBLEGRIST_BUILD_NUMBER',
 ]);
@@ -40,12 +45,16 @@ const SAMPLE_AD_IDS = /** @type {const} */ ({
   iosBannerAdUnitId: 'ca-app-pub-3940256099942544/2934735716',
 });
 
+/** The ad network's own buyer id for iOS's ad attribution; every iOS build declares it. */
+const GOOGLE_SKADNETWORK_ID = 'cstr6suwn9.skadnetwork';
+
 /** Every sample id belongs to the ad network's own sample publisher. */
 const SAMPLE_PUBLISHER = 'ca-app-pub-3940256099942544';
 
 const APP_ID_FORM = /^ca-app-pub-\d{16}~\d{10}$/;
 const AD_UNIT_ID_FORM = /^ca-app-pub-\d{16}\/\d{10}$/;
 const TEST_DEVICE_FORM = /^[0-9A-F]{32}$/;
+const SKADNETWORK_ID_FORM = /^[a-z0-9]+\.skadnetwork$/;
 /** The stores' limit: Google Play takes version codes up to 2100000000. */
 const MAX_BUILD_NUMBER = 2_100_000_000;
 
@@ -85,22 +94,19 @@ function readId(env, name, pattern, form, fallback) {
 }
 
 /**
+ * A comma-separated list, each item of the given form; unset, none.
  * @param {BuildEnv} env
+ * @param {'COBBLEGRIST_ANDROID_TEST_DEVICES' | 'COBBLEGRIST_IOS_SKADNETWORK_IDS'} name
+ * @param {RegExp} pattern
+ * @param {string} form
  * @returns {string[]}
  */
-function readTestDevices(env) {
-  const name = 'COBBLEGRIST_ANDROID_TEST_DEVICES';
+function readList(env, name, pattern, form) {
   const value = valueOf(env, name);
   if (value === undefined) return [];
   return value.split(',').map((item) => {
     const id = item.trim();
-    return TEST_DEVICE_FORM.test(id)
-      ? id
-      : fail(
-          name,
-          'a comma-separated list of test device ids, each 32 upper-case hexadecimal digits',
-          id,
-        );
+    return pattern.test(id) ? id : fail(name, form, id);
   });
 }
 
@@ -163,6 +169,19 @@ function readPreviewPlatform(env) {
 }
 
 /**
+ * @param {BuildEnv} env
+ * @returns {PreviewConsent}
+ */
+function readPreviewConsent(env) {
+  const name = 'COBBLEGRIST_PREVIEW_CONSENT';
+  const value = valueOf(env, name);
+  if (value === undefined) return 'none';
+  return value === 'none' || value === 'required'
+    ? value
+    : fail(name, 'none or required (or unset, which is none)', value);
+}
+
+/**
  * Checks every setting and fills in the defaults; throws an Error naming the first bad setting.
  * @param {BuildEnv} env
  * @returns {BuildSettings}
@@ -184,9 +203,21 @@ function readBuildSettings(env) {
       '"ca-app-pub-" followed by 16 digits, "/" and 10 digits',
       SAMPLE_AD_IDS.androidBannerAdUnitId,
     ),
-    testDevicesAndroid: readTestDevices(env),
+    testDevicesAndroid: readList(
+      env,
+      'COBBLEGRIST_ANDROID_TEST_DEVICES',
+      TEST_DEVICE_FORM,
+      'a comma-separated list of test device ids, each 32 upper-case hexadecimal digits',
+    ),
     isDemoMode: readSwitch(env, 'COBBLEGRIST_DEMO_MODE'),
     previewPlatform: readPreviewPlatform(env),
+    previewConsent: readPreviewConsent(env),
+    skAdNetworkIds: readList(
+      env,
+      'COBBLEGRIST_IOS_SKADNETWORK_IDS',
+      SKADNETWORK_ID_FORM,
+      'a comma-separated list of ad network ids, each lower-case letters and digits followed by ".skadnetwork"',
+    ),
     isRelease: readSwitch(env, 'COBBLEGRIST_RELEASE'),
     buildNumber: readBuildNumber(env),
   };
@@ -227,6 +258,7 @@ function buildEnvFromExtra(extra) {
 
 module.exports = {
   BUILD_SETTING_NAMES,
+  GOOGLE_SKADNETWORK_ID,
   SAMPLE_AD_IDS,
   buildEnvFromExtra,
   pickBuildEnv,

@@ -85,12 +85,12 @@ describe('start screen', () => {
 
     await waitForBanners(['Test ad 1']);
     await game.openLevel('easy');
-    await waitForBanners(['Test ad 1', 'Test ad 2']);
+    await waitForBanners(['Test ad 2']);
     // A new game keeps the play screen's banner.
     await game.firstTap({ row: 2, col: 2 });
     await game.page.getByTestId('new-game').click();
     await game.waitForText('bomb-counter', '?');
-    await waitForBanners(['Test ad 1', 'Test ad 2']);
+    await waitForBanners(['Test ad 2']);
 
     await game.back();
     await onStartScreen();
@@ -98,7 +98,7 @@ describe('start screen', () => {
 
     // Each play screen asks for a banner of its own; the start screen's stays the first one.
     await game.openLevel('hard');
-    await waitForBanners(['Test ad 1', 'Test ad 3']);
+    await waitForBanners(['Test ad 3']);
     await game.back();
     await onStartScreen();
     await waitForBanners(['Test ad 1']);
@@ -107,6 +107,6 @@ describe('start screen', () => {
     await game.openLevel('easy');
     expect(await game.board()).toEqual(coveredBoard(6));
     expect(await game.text('bomb-counter')).toBe('?');
-    await waitForBanners(['Test ad 1', 'Test ad 4']);
+    await waitForBanners(['Test ad 4']);
   });
 });

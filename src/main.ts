@@ -26,7 +26,8 @@ const platformDependencies: EntryDependencies = {
 export function main({ adSdk, registerRoot }: EntryDependencies = platformDependencies): void {
   toolkit.prepare();
   const appId = AdManager.appId;
-  // Not awaited: the start screen never waits for ads, and a failed start only means no banners.
+  // Not awaited: the start screen never waits for the consent form or the ads, and a failed step
+  // only means no banners.
   adSdk.start(appId, AdManager.testDevices);
   addressBar.prepare(findBoardPath);
   registerRoot(MainScreen);

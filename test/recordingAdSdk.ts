@@ -22,7 +22,9 @@ export type AdSdkCall =
     }
   | { op: 'load'; banner: number }
   | { op: 'show'; banner: number; placement: BannerPlacement }
-  | { op: 'release'; banner: number };
+  | { op: 'setCovered'; banner: number; isCovered: boolean }
+  | { op: 'release'; banner: number }
+  | { op: 'showPrivacyOptions' };
 
 export type RecordingAdSdk = AdSdk & {
   /** Every call since the last clearCalls, in order. */
@@ -83,10 +85,18 @@ export function createRecordingAdSdk(inner: AdSdk): RecordingAdSdk {
       calls.push({ op: 'show', banner: banner.id, placement });
       return inner.show(banner, placement);
     },
+    setCovered(banner: BannerHandle, isCovered: boolean) {
+      calls.push({ op: 'setCovered', banner: banner.id, isCovered });
+      return inner.setCovered(banner, isCovered);
+    },
     release(banner: BannerHandle) {
       calls.push({ op: 'release', banner: banner.id });
       live.delete(banner.id);
       return inner.release(banner);
+    },
+    showPrivacyOptions() {
+      calls.push({ op: 'showPrivacyOptions' });
+      return inner.showPrivacyOptions();
     },
   };
   current = recorder;

@@ -7,10 +7,11 @@
 // change, requestAnimationFrame waits for the frame, and a message posted from inside that frame
 // runs once its style, layout and paint are done.
 //
-// The figure is the main thread's time on the way: from the input to the end of the task that
-// changed the page (a message posted when the change is seen runs right after that task), plus
-// the frame itself. Time the main thread spends idle, waiting for the compositor to start the
-// frame, is left out; it is kept apart as `elapsedMs`.
+// Its figure is the wall time between the two, idle time included: a task the page posts while it
+// works may run only after the frame (after an input Chromium gives the frame priority), so the
+// page cannot tell its own work from its wait for the frame. Both ends are marked with
+// performance.mark: the benchmark reads the span between the marks, and the main thread's busy
+// time within it, from a trace of the run (busyTime.ts), on a finer clock than the page's.
 (() => {
   const realPerformance = window.performance;
   const now = () => realPerformance.now();
@@ -52,24 +53,15 @@
     }
   };
 
-  // Besides the figure: when the first change was seen, when its task ended, when the frame
-  // began, and the whole time; the parts of a slow result.
+  // Besides the figure: when the first change was seen and when the frame began, the parts of a
+  // slow result.
   const changeSeen = new MutationObserver(() => {
     changeSeen.disconnect();
     const since = () => now() - state.startedAt;
     const changedMs = since();
-    let workDoneMs = null;
-    inNextTask(() => {
-      workDoneMs = since();
-    });
     nextFrame(() => {
       const frameMs = since();
-      inNextTask(() => {
-        const elapsedMs = since();
-        // A frame that came before the message had the main thread busy right up to it.
-        const workMs = workDoneMs === null ? frameMs : Math.min(workDoneMs, frameMs);
-        finish({ ms: workMs + (elapsedMs - frameMs), changedMs, workDoneMs, frameMs, elapsedMs });
-      });
+      inNextTask(() => finish({ ms: since(), changedMs, frameMs }));
     });
   });
 
@@ -78,7 +70,6 @@
     state.isMeasuring = true;
     state.result = null;
     state.startedAt = now();
-    // Marks the start in a Chrome trace of the run, for a profile of a slow result.
     realPerformance.mark('cobblegrist-input');
     changeSeen.observe(document, mutations);
   };

@@ -9,15 +9,19 @@ const appId = 'ca-app-pub-1234567890123456~0123456789';
 const bannerId = 'ca-app-pub-1234567890123456/0123456789';
 const deviceA = '0123456789ABCDEF0123456789ABCDEF';
 const deviceB = 'FEDCBA9876543210FEDCBA9876543210';
+const buyerA = 'abcde12345.skadnetwork';
+const buyerB = '22mmun2rn5.skadnetwork';
 
 describe('build settings', () => {
-  test('unset, every setting has its default: sample ids, no test devices, demo off, Android, no release, no build number', () => {
+  test('unset, every setting has its default: sample ids, no test devices, demo off, an Android preview without a consent form, no further buyer ids, no release, no build number', () => {
     expect(readBuildSettings({})).toEqual({
       androidAppId: 'ca-app-pub-3940256099942544~3347511713',
       androidBannerAdUnitId: 'ca-app-pub-3940256099942544/6300978111',
       testDevicesAndroid: [],
       isDemoMode: false,
       previewPlatform: 'android',
+      previewConsent: 'none',
+      skAdNetworkIds: [],
       isRelease: false,
       buildNumber: undefined,
     });
@@ -39,6 +43,13 @@ describe('build settings', () => {
     [{ COBBLEGRIST_DEMO_MODE: '0' }, { isDemoMode: false }],
     [{ COBBLEGRIST_PREVIEW_PLATFORM: 'ios' }, { previewPlatform: 'ios' }],
     [{ COBBLEGRIST_PREVIEW_PLATFORM: 'android' }, { previewPlatform: 'android' }],
+    [{ COBBLEGRIST_PREVIEW_CONSENT: 'required' }, { previewConsent: 'required' }],
+    [{ COBBLEGRIST_PREVIEW_CONSENT: 'none' }, { previewConsent: 'none' }],
+    [{ COBBLEGRIST_IOS_SKADNETWORK_IDS: buyerA }, { skAdNetworkIds: [buyerA] }],
+    [
+      { COBBLEGRIST_IOS_SKADNETWORK_IDS: `${buyerA}, ${buyerB}` },
+      { skAdNetworkIds: [buyerA, buyerB] },
+    ],
     [{ COBBLEGRIST_RELEASE: '0' }, { isRelease: false }],
     [
       {
@@ -62,6 +73,9 @@ describe('build settings', () => {
       'a comma-separated list of test device ids, each 32 upper-case hexadecimal digits',
     COBBLEGRIST_DEMO_MODE: '0 or 1',
     COBBLEGRIST_PREVIEW_PLATFORM: 'android or ios',
+    COBBLEGRIST_PREVIEW_CONSENT: 'none or required',
+    COBBLEGRIST_IOS_SKADNETWORK_IDS:
+      'a comma-separated list of ad network ids, each lower-case letters and digits followed by ".skadnetwork"',
     COBBLEGRIST_RELEASE: '0 or 1',
     COBBLEGRIST_BUILD_NUMBER: 'a whole number from 1 to 2100000000',
   };
@@ -84,6 +98,14 @@ describe('build settings', () => {
     ['COBBLEGRIST_DEMO_MODE', '2'],
     ['COBBLEGRIST_PREVIEW_PLATFORM', 'web'],
     ['COBBLEGRIST_PREVIEW_PLATFORM', 'iOS'],
+    ['COBBLEGRIST_PREVIEW_CONSENT', 'yes'],
+    ['COBBLEGRIST_PREVIEW_CONSENT', 'Required'],
+    ['COBBLEGRIST_IOS_SKADNETWORK_IDS', 'abcde12345'],
+    ['COBBLEGRIST_IOS_SKADNETWORK_IDS', 'ABCDE12345.skadnetwork'],
+    ['COBBLEGRIST_IOS_SKADNETWORK_IDS', `${buyerA}.evil`],
+    ['COBBLEGRIST_IOS_SKADNETWORK_IDS', `${buyerA};${buyerB}`],
+    ['COBBLEGRIST_IOS_SKADNETWORK_IDS', `${buyerA},,${buyerB}`],
+    ['COBBLEGRIST_IOS_SKADNETWORK_IDS', '<string>x</string>.skadnetwork'],
     ['COBBLEGRIST_RELEASE', 'yes'],
     ['COBBLEGRIST_RELEASE', 'true'],
     ['COBBLEGRIST_BUILD_NUMBER', '0'],

@@ -15,10 +15,16 @@ const builds = [
     env: { COBBLEGRIST_DEMO_MODE: '1' },
     urlVariable: 'COBBLEGRIST_E2E_DEMO_URL',
   },
+  {
+    outDir: 'dist/e2e-consent',
+    env: { COBBLEGRIST_PREVIEW_CONSENT: 'required' },
+    urlVariable: 'COBBLEGRIST_E2E_CONSENT_URL',
+  },
 ] as const;
 
 /**
- * Builds the preview and its demo build side by side and serves both for the whole run.
+ * Builds the preview, its demo build and a build with the stand-in consent form side by side and
+ * serves them for the whole run.
  * COBBLEGRIST_E2E_REUSE_BUILD=1 serves the builds of an earlier run as they are, for quick reruns
  * while writing tests; a real run always builds.
  */

@@ -35,6 +35,8 @@ export type SessionOptions = {
   touch?: boolean;
   /** The window's size, a phone's unless given. */
   viewport?: { width: number; height: number };
+  /** The build that shows the stand-in consent form over the start screen. */
+  consent?: boolean;
   /**
    * The address to open, from the preview's root ("/play/easy/6/6"); open() then waits for
    * whichever screen it shows. Without it, the start screen.
@@ -55,6 +57,12 @@ export type DialogTitle = 'GAME OVER' | 'GAME FINISHED';
 
 function baseUrl(demo: boolean): string {
   const url = demo ? process.env.COBBLEGRIST_E2E_DEMO_URL : process.env.COBBLEGRIST_E2E_URL;
+  if (!url) throw new Error('No preview is served: run the browser tests with e2e/jest.config.js');
+  return url;
+}
+
+function consentUrl(): string {
+  const url = process.env.COBBLEGRIST_E2E_CONSENT_URL;
   if (!url) throw new Error('No preview is served: run the browser tests with e2e/jest.config.js');
   return url;
 }
@@ -111,6 +119,7 @@ export class GameSession {
       url,
       touch = false,
       viewport = PHONE_VIEWPORT,
+      consent = false,
       path,
       bundler = false,
     }: SessionOptions = {},
@@ -130,7 +139,7 @@ export class GameSession {
       await page.clock.install({ time: 0 });
       await page.clock.pauseAt(1000);
     }
-    const root = url ?? baseUrl(demo);
+    const root = url ?? (consent ? consentUrl() : baseUrl(demo));
     if (path === undefined) {
       await page.goto(root);
       await page.getByTestId('level-easy').waitFor();
@@ -228,6 +237,36 @@ export class GameSession {
 
   bannerTexts(): Promise<string[]> {
     return this.page.getByTestId('ad-banner').allInnerTexts();
+  }
+
+  /** Waits until the banner boxes read `expected`, in order. */
+  async waitForBanners(expected: string[]): Promise<void> {
+    await waitUntil(
+      () => this.bannerTexts(),
+      (texts) => JSON.stringify(texts) === JSON.stringify(expected),
+      `banners ${JSON.stringify(expected)}`,
+    );
+  }
+
+  /**
+   * From now on, counts the banner boxes after every change of the page: `mostBannersAtOnce` then
+   * tells whether two were ever drawn at the same time, if only for one frame.
+   */
+  async countBannersAtOnce(): Promise<void> {
+    await this.page.evaluate(() => {
+      const count = () => document.querySelectorAll('[data-testid="ad-banner"]').length;
+      const record = window as unknown as { mostBannersAtOnce: number };
+      record.mostBannersAtOnce = count();
+      new MutationObserver(() => {
+        record.mostBannersAtOnce = Math.max(record.mostBannersAtOnce, count());
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+  }
+
+  mostBannersAtOnce(): Promise<number> {
+    return this.page.evaluate(
+      () => (window as unknown as { mostBannersAtOnce: number }).mostBannersAtOnce,
+    );
   }
 
   // The board

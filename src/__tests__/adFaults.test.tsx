@@ -179,6 +179,29 @@ describe('the ad network SDK failing in every way leaves the game fully playable
   // `drawn`: banner views on the start screen at the end; a banner that failed takes no room.
   const cases: (Fault & { drawn: number })[] = [
     {
+      // The consent of an earlier run holds, and the consent platform says so next.
+      fault: 'gathering consent is rejected (no network)',
+      breakIt: ({ ads }, watch) =>
+        ads.AdsConsent.gatherConsent.mockImplementation(() => watch.reject('gatherConsent')),
+      wasMet: (_app, watch) => watch.made().length > 0,
+      drawn: 1,
+    },
+    {
+      fault: 'reading the consent throws',
+      breakIt: ({ ads }) => ads.AdsConsent.getConsentInfo.mockImplementation(boom('consent')),
+      wasMet: ({ ads }) => ads.AdsConsent.getConsentInfo.mock.calls.length > 0,
+      drawn: 0,
+    },
+    {
+      fault: 'the consent platform allows no ads',
+      breakIt: ({ ads }) =>
+        ads.AdsConsent.getConsentInfo.mockResolvedValue(
+          ads.consentInfo({ status: 'REQUIRED', canRequestAds: false }),
+        ),
+      wasMet: ({ ads }) => ads.AdsConsent.getConsentInfo.mock.calls.length > 0,
+      drawn: 0,
+    },
+    {
       fault: 'the SDK is missing (mobileAds() throws)',
       breakIt: ({ ads }) => ads.default.mockImplementation(boom('mobileAds')),
       wasMet: ({ ads }) => ads.default.mock.calls.length > 0,

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { mobileAdsInstance } from '../../test/googleMobileAdsMock';
+import { AdsConsent, mobileAdsInstance } from '../../test/googleMobileAdsMock';
 import { recordedAdSdk } from '../../test/recordingAdSdk';
 import { rejectionWatch } from '../../test/rejectionWatch';
 import { main } from '../main';
@@ -29,6 +29,18 @@ describe('main', () => {
     expect(order).toEqual([`start ${appId} []`, 'root']);
     expect(registerRoot).toHaveBeenCalledWith(MainScreen);
     start.mockRestore();
+  });
+
+  test('shows the start screen while the consent form is still out, before the ad SDK starts', () => {
+    AdsConsent.gatherConsent.mockReturnValueOnce(new Promise(() => {}));
+    mobileAdsInstance.initialize.mockClear();
+    const registerRoot = jest.fn();
+
+    main({ adSdk: recordedAdSdk(), registerRoot });
+
+    expect(AdsConsent.gatherConsent).toHaveBeenCalled();
+    expect(registerRoot).toHaveBeenCalledWith(MainScreen);
+    expect(mobileAdsInstance.initialize).not.toHaveBeenCalled();
   });
 
   test('stops with "Unsupported platform" on a platform that is neither Android nor iOS', () => {

@@ -1,6 +1,8 @@
-// Loaded on Android and iOS devices: each shown banner is the ad network's own banner view.
+// Loaded on Android and iOS devices: each shown banner is the ad network's own banner view, on the
+// bottom edge of the safe area, clear of Android's navigation bar and the home indicator.
 import { Component, type ReactNode } from 'react';
 import { BannerAd, BannerAdSize } from 'react-native-google-mobile-ads';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { markBannerFailed, type DrawnBanner } from './adSdkStore';
 import { BannerHostLayer } from './BannerHostLayer';
@@ -45,5 +47,6 @@ function renderBanner(banner: DrawnBanner) {
 }
 
 export const BannerHost = function BannerHost() {
-  return <BannerHostLayer renderBanner={renderBanner} />;
+  const { bottom } = useSafeAreaInsets();
+  return <BannerHostLayer renderBanner={renderBanner} bottomInset={bottom} />;
 } satisfies BannerHostComponent;

@@ -1,10 +1,12 @@
 // Loaded in the browser preview: each shown banner is a labelled test box of the banner's size, so
-// the layout matches a phone's without asking any network for an ad.
+// the layout matches a phone's without asking any network for an ad. A browser window has no system
+// bars: the boxes sit on the bottom edge. Above them lies the stand-in consent form, when shown.
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { DrawnBanner } from './adSdkStore';
 import { BannerHostLayer } from './BannerHostLayer';
 import type { BannerHostComponent } from './contracts';
+import { PreviewConsentForm } from './previewConsent';
 
 function renderBanner({ id, adUnitId, size, targeting }: DrawnBanner) {
   return (
@@ -19,7 +21,12 @@ function renderBanner({ id, adUnitId, size, targeting }: DrawnBanner) {
 }
 
 export const BannerHost = function BannerHost() {
-  return <BannerHostLayer renderBanner={renderBanner} />;
+  return (
+    <>
+      <BannerHostLayer renderBanner={renderBanner} bottomInset={0} />
+      <PreviewConsentForm />
+    </>
+  );
 } satisfies BannerHostComponent;
 
 const styles = StyleSheet.create({

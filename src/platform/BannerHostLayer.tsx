@@ -1,25 +1,29 @@
 // The overlay both platforms' BannerHost draw in: as large as the app, taking no taps itself, with
-// each shown banner anchored where the SDK was told to put it. Later banners lie above earlier
-// ones.
+// each banner the store says to draw anchored where the SDK was told to put it, measured from the
+// bottom of the safe area. Later banners lie above earlier ones.
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { isBannerCovered, isBannerDrawn, useLiveBanners, type DrawnBanner } from './adSdkStore';
+import { useDrawnBanners, type DrawnBanner } from './adSdkStore';
 
-export type BannerHostLayerProps = { renderBanner: (banner: DrawnBanner) => ReactNode };
+export type BannerHostLayerProps = {
+  renderBanner: (banner: DrawnBanner) => ReactNode;
+  /** How far the safe area's bottom edge lies above the screen's: system bars, a home indicator. */
+  bottomInset: number;
+};
 
-export function BannerHostLayer({ renderBanner }: BannerHostLayerProps) {
-  const banners = useLiveBanners().filter(isBannerDrawn);
+export function BannerHostLayer({ renderBanner, bottomInset }: BannerHostLayerProps) {
+  const banners = useDrawnBanners();
   return (
     <View style={styles.layer} testID="banner-host" role="complementary">
-      {banners.map((banner, index) => (
+      {banners.map((banner) => (
         <View
           key={banner.id}
-          aria-hidden={isBannerCovered(banner, banners.slice(index + 1))}
+          testID={`banner-${banner.id}`}
           style={[
             styles.row,
             {
-              bottom: banner.placement.anchorOffset,
+              bottom: bottomInset + banner.placement.anchorOffset,
               transform: [{ translateX: banner.placement.horizontalCenterOffset }],
             },
           ]}

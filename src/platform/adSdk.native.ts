@@ -1,40 +1,97 @@
-// Loaded on Android and iOS devices: the ad network's SDK through react-native-google-mobile-ads.
-// The banners themselves are drawn by BannerHost.native.tsx.
-import mobileAds from 'react-native-google-mobile-ads';
+// Loaded on Android and iOS devices: the ad network's SDK and its consent platform through
+// react-native-google-mobile-ads, and on iOS the system's tracking permission. The banners
+// themselves are drawn by BannerHost.native.tsx.
+import {
+  getTrackingPermissionsAsync,
+  PermissionStatus,
+  requestTrackingPermissionsAsync,
+} from 'expo-tracking-transparency';
+import mobileAds, {
+  AdsConsent,
+  AdsConsentPrivacyOptionsRequirementStatus,
+} from 'react-native-google-mobile-ads';
 
-import { bannerOperations } from './adSdkStore';
+import { bannerOperations, setAdConsent } from './adSdkStore';
 import type { AdSdk } from './contracts';
+import { platform } from './platform';
 
-function isThenable(value: unknown): value is PromiseLike<unknown> {
-  return typeof (value as PromiseLike<unknown> | null)?.then === 'function';
-}
-
-const ignore = () => {};
+const ignore = () => undefined;
 
 /**
- * The one place where the game's calls leave for the ad network's SDK: neither a throw nor a
- * rejected promise comes back out. No network, no ad to serve or an SDK error means no banner,
- * never a stopped game.
+ * The one place where the game's calls leave for the ad network's SDK, its consent platform or the
+ * system's tracking permission: neither a throw nor a rejected promise comes back out. A call that
+ * fails gives undefined. No network, no ad to serve or an SDK error means no banner, never a
+ * stopped game.
  */
-function callSdk(call: () => unknown): void {
+function callSdk<T>(call: () => T): Promise<Awaited<T> | undefined> {
   try {
-    const result = call();
-    if (isThenable(result)) result.then(undefined, ignore);
+    return Promise.resolve(call()).then(undefined, ignore);
   } catch {
     // As above: the game goes on without ads.
+    return Promise.resolve(undefined);
   }
+}
+
+/** The test devices that start was given, for a start that the privacy options bring about. */
+let testDevicesOfRun: readonly string[] = [];
+/** Set once the SDK has been started: it is started once per run, however often consent is read. */
+let sdkStarted: Promise<void> | undefined;
+
+/** The system asks once per install; an answer given (in the consent form's flow, too) stands. */
+async function askForTracking(): Promise<void> {
+  const permission = await callSdk(() => getTrackingPermissionsAsync());
+  if (permission?.status === PermissionStatus.UNDETERMINED) {
+    await callSdk(() => requestTrackingPermissionsAsync());
+  }
+}
+
+async function startSdk(testDevices: readonly string[]): Promise<void> {
+  if (platform.isIOS()) await askForTracking();
+  // The native SDK reads its app id from AndroidManifest.xml / Info.plist, where the config
+  // plugin wrote the entry's same id at build time.
+  void callSdk(() => {
+    const ads = mobileAds();
+    // Test devices first, so that not even the first request of a test device asks for a real ad.
+    void callSdk(() => ads.setRequestConfiguration({ testDeviceIdentifiers: [...testDevices] }));
+    // Not waited for: the SDK takes the banners' requests in order after it.
+    return ads.initialize();
+  });
+}
+
+/**
+ * Reads what the consent platform allows now. Ads may be requested only once it says so; the SDK
+ * is started then, and the waiting banners load.
+ */
+async function startIfAllowed(): Promise<void> {
+  const info = await callSdk(() => AdsConsent.getConsentInfo());
+  setAdConsent({
+    isPrivacyOptionsRequired:
+      info?.privacyOptionsRequirementStatus === AdsConsentPrivacyOptionsRequirementStatus.REQUIRED,
+  });
+  if (info?.canRequestAds !== true) {
+    setAdConsent({ canRequestAds: false });
+    return;
+  }
+  sdkStarted ??= startSdk(testDevicesOfRun);
+  await sdkStarted;
+  setAdConsent({ canRequestAds: true });
+}
+
+async function gatherConsentThenStart(): Promise<void> {
+  // The form shows only where the consent platform requires it. Should gathering fail (no
+  // network), the consent given in an earlier run still holds, and the next step reads it.
+  await callSdk(() => AdsConsent.gatherConsent());
+  await startIfAllowed();
 }
 
 export const adSdk = {
   ...bannerOperations,
   start(_appId: string, testDevices: readonly string[]): void {
-    // The native SDK reads its app id from AndroidManifest.xml / Info.plist, where the config
-    // plugin wrote this same id at build time.
-    callSdk(() => {
-      const ads = mobileAds();
-      // Test devices first, so that not even the first request of a test device asks for a real ad.
-      callSdk(() => ads.setRequestConfiguration({ testDeviceIdentifiers: [...testDevices] }));
-      return ads.initialize();
-    });
+    testDevicesOfRun = testDevices;
+    void gatherConsentThenStart();
+  },
+  showPrivacyOptions(): void {
+    // A changed consent may allow ads that were not allowed before.
+    void callSdk(() => AdsConsent.showPrivacyOptionsForm()).then(startIfAllowed);
   },
 } satisfies AdSdk;

@@ -38,15 +38,27 @@ export type BannerPlacement = {
 export type BannerHandle = { readonly id: number };
 
 export type AdSdk = {
-  /** Starts the SDK; the test devices get test ads from the first request on. */
+  /**
+   * Gathers the player's consent where the ad network's consent platform requires it, and once
+   * that allows ad requests, starts the SDK; the test devices get test ads from the first request
+   * on. Banners made before then wait, and load once ads may be requested.
+   */
   start(appId: string, testDevices: readonly string[]): void;
   makeBanner(adUnitId: string, size: BannerSize, targeting: BannerTargeting): BannerHandle;
   load(banner: BannerHandle): void;
   show(banner: BannerHandle, placement: BannerPlacement): void;
+  /**
+   * A covered banner's screen lies under another: it stays live but is not drawn, so that no ad
+   * is hidden under another; uncovered, it is drawn again (a device may fetch it a new ad).
+   */
+  setCovered(banner: BannerHandle, isCovered: boolean): void;
   release(banner: BannerHandle): void;
+  /** Opens the consent platform's privacy options, where the player can change the consent. */
+  showPrivacyOptions(): void;
 };
 
-// --- The overlay that draws the shown banners (BannerHost.native.tsx, BannerHost.web.tsx) ---
+// --- The overlay that draws the shown banners (BannerHost.native.tsx, BannerHost.web.tsx), and in
+// the preview the stand-in consent form ---
 export type BannerHostComponent = () => ReactElement;
 
 // --- The phone-sized frame of the app and of a dialog (DeviceFrame.tsx, DeviceFrame.web.tsx) ---

@@ -1,5 +1,4 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { useLayoutEffect } from 'react';
 import {
   Pressable,
   type PressableStateCallbackType,
@@ -11,7 +10,9 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getBadgeText, getOfferedLevels, type LevelEntry } from './levels';
-import { loadStartScreenBanner } from '../ad/startScreenBanner';
+import { STANDARD_BANNER_SIZE } from '../ad/bannerRequest';
+import { PrivacyOptionsButton } from '../ad/PrivacyOptionsButton';
+import { useStartScreenBanner } from '../ad/startScreenBanner';
 import { AppInfo } from '../appinfo/appInfo';
 import { Difficulty } from '../models/block';
 import { StartMineIcon } from '../widgets/icons';
@@ -63,11 +64,8 @@ export function getStartGameBuilder(entry: LevelEntry) {
 }
 
 export function StartScreen() {
-  // The start screen's banner is asked for once, before the first paint, and lives as long as the
-  // app. After the commit, not during the render: asking for it redraws the BannerHost.
-  useLayoutEffect(() => {
-    loadStartScreenBanner();
-  }, []);
+  // Asked for once and kept as long as the app; drawn only while the start screen is on top.
+  useStartScreenBanner();
 
   const offered = getOfferedLevels(AppInfo._isDemoMode);
   const everyday = offered.filter((entry) => entry.level !== Difficulty.Logo);
@@ -90,6 +88,7 @@ export function StartScreen() {
         ))}
         <View style={styles.gapDemo} />
         {demo.map(getStartGameBuilder)}
+        <PrivacyOptionsButton />
       </ScrollView>
     </SafeAreaView>
   );
@@ -101,6 +100,9 @@ const styles = StyleSheet.create({
     flexGrow: 1,
     justifyContent: 'center',
     paddingHorizontal: 48,
+    // The banner lies over the foot of the list: every entry can be scrolled clear of it. The same
+    // room above keeps the list centred as it was.
+    paddingVertical: STANDARD_BANNER_SIZE.height + 16,
   },
   titleRow: {
     flexDirection: 'row',

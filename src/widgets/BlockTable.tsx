@@ -15,6 +15,14 @@ import {
 import { useBlockDataWithoutSubscribing, useSubscribedBlockData } from './blockDataContext';
 import { BlockWidget } from './BlockWidget';
 import { useEndOfGameDialog } from './EndOfGameDialog';
+import {
+  fitGrid,
+  type GridFit,
+  NEW_GAME_GAP,
+  NEW_GAME_TOP_FROM_BOTTOM,
+  STATUS_LINE_BOTTOM,
+  STATUS_LINE_GAP,
+} from './gridLayout';
 import { cellAt, type CellPlace, GridPress, type GridSize } from './gridTouch';
 import { newIcon, statusMineIcon } from './icons';
 import {
@@ -101,7 +109,10 @@ const BoardRow = memo(function BoardRow({
   );
 });
 
-type BoardGridProps = Pick<BoardRowProps, 'onCellTap' | 'onCellLongPress'>;
+type BoardGridProps = Pick<BoardRowProps, 'onCellTap' | 'onCellLongPress'> & {
+  /** Its width where it is drawn smaller than the body (gridLayout.ts). */
+  width?: number;
+};
 
 const takeTheTouch = () => true;
 
@@ -122,7 +133,7 @@ const clamp = (value: number, size: number) => Math.min(Math.max(value, 0), size
  * ('box-only'), so a touch's location is in the grid's own coordinates and names the cell under
  * it. A cell is then a plain view, with nothing of its own to set up per press.
  */
-const BoardGrid = memo(function BoardGrid({ onCellTap, onCellLongPress }: BoardGridProps) {
+const BoardGrid = memo(function BoardGrid({ onCellTap, onCellLongPress, width }: BoardGridProps) {
   const data = useSubscribedBlockData(selectVersion);
   const [pressed, setPressed] = useState<CellPlace | null>(null);
   const [tabStop, setTabStop] = useState<CellPlace>({ row: 0, col: 0 });
@@ -183,7 +194,12 @@ const BoardGrid = memo(function BoardGrid({ onCellTap, onCellLongPress }: BoardG
   });
 
   return (
-    <View ref={grid} style={styles.grid} testID="block-grid-cells" {...handlers}>
+    <View
+      ref={grid}
+      style={width === undefined ? styles.grid : [styles.grid, { width }]}
+      testID="block-grid-cells"
+      {...handlers}
+    >
       {data.blockArray.map((blocks, row) => (
         <BoardRow
           key={row}
@@ -252,8 +268,20 @@ export function BlockTable({ bannerSlot }: BlockTableProps) {
   );
   const onNewGame = useCallback(() => newGame(data), [data]);
 
+  // The grid's place follows the body's size: a window can be any shape in the preview, and a
+  // tablet turns on its side.
+  const [fit, setFit] = useState<GridFit>({ kind: 'wholeBody' });
+  const { yBlocks, xBlocks } = data;
+  const onBodyLayout = useCallback(
+    ({ nativeEvent }: LayoutChangeEvent) => {
+      const next = fitGrid(nativeEvent.layout, yBlocks, xBlocks);
+      setFit((last) => (JSON.stringify(last) === JSON.stringify(next) ? last : next));
+    },
+    [yBlocks, xBlocks],
+  );
+
   return (
-    <View style={styles.body}>
+    <View style={styles.body} onLayout={onBodyLayout}>
       <View style={styles.statusLayer} pointerEvents="box-none">
         <View style={styles.statusLine}>
           {statusMineIcon()}
@@ -264,11 +292,15 @@ export function BlockTable({ bannerSlot }: BlockTableProps) {
         </View>
       </View>
       <ScrollView
-        style={StyleSheet.absoluteFill}
+        style={fit.kind === 'wholeBody' ? StyleSheet.absoluteFill : styles.band}
         contentContainerStyle={styles.gridContainer}
         testID="block-grid"
       >
-        <BoardGrid onCellTap={onCellTap} onCellLongPress={onCellLongPress} />
+        <BoardGrid
+          onCellTap={onCellTap}
+          onCellLongPress={onCellLongPress}
+          width={fit.kind === 'wholeBody' ? undefined : fit.width}
+        />
       </ScrollView>
       <View style={styles.newGameLayer} pointerEvents="box-none">
         <Pressable
@@ -291,19 +323,27 @@ export function BlockTable({ bannerSlot }: BlockTableProps) {
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  statusLayer: { ...StyleSheet.absoluteFill, paddingTop: 36, alignItems: 'center' },
+  statusLayer: { ...StyleSheet.absoluteFill, paddingTop: STATUS_LINE_GAP, alignItems: 'center' },
   statusLine: { flexDirection: 'row', alignItems: 'center' },
   statusText: { color: '#FFFFFF', fontSize: 24, fontWeight: '400' },
   gap12: { width: 12 },
   gap32: { width: 32 },
-  gridContainer: { flexGrow: 1, justifyContent: 'center' },
+  gridContainer: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
+  // Between the status line and the new-game button, clear of both and of the banners below.
+  band: {
+    position: 'absolute',
+    top: STATUS_LINE_BOTTOM,
+    bottom: NEW_GAME_TOP_FROM_BOTTOM,
+    left: 0,
+    right: 0,
+  },
   grid: { width: '100%', pointerEvents: 'box-only' },
   gridRow: { flexDirection: 'row' },
   newGameLayer: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'flex-end',
-    paddingBottom: 66,
+    paddingBottom: NEW_GAME_GAP,
   },
   pressed: { opacity: 0.6 },
 });

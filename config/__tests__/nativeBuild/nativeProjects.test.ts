@@ -15,11 +15,18 @@ import {
   runExpo,
   type ExpoRun,
 } from './expoCli';
-import { SAMPLE_AD_IDS } from '../../buildSettings';
+import { GOOGLE_SKADNETWORK_ID, SAMPLE_AD_IDS } from '../../buildSettings';
 import { signReleaseWithUploadKey, UPLOAD_KEY_PROPERTIES } from '../../nativePlugins';
 
 const ownAppId = 'ca-app-pub-1234567890123456~0123456789';
 const ownBannerId = 'ca-app-pub-1234567890123456/0123456789';
+/** Further buyers a publisher names, among them Google's own again and one twice. */
+const ownBuyers = [
+  'abcde12345.skadnetwork',
+  GOOGLE_SKADNETWORK_ID,
+  '22mmun2rn5.skadnetwork',
+  'abcde12345.skadnetwork',
+];
 const { version } = JSON.parse(readFileSync(join(projectRoot, 'package.json'), 'utf8')) as {
   version: string;
 };
@@ -33,6 +40,7 @@ const builds: Record<'plain' | 'release', Record<string, string>> = {
     COBBLEGRIST_ANDROID_APP_ID: ownAppId,
     COBBLEGRIST_ANDROID_BANNER_ID: ownBannerId,
     COBBLEGRIST_BUILD_NUMBER: '7',
+    COBBLEGRIST_IOS_SKADNETWORK_IDS: ownBuyers.join(','),
   },
 };
 const prebuilds = new Map<keyof typeof builds, Prebuild>();
@@ -91,6 +99,16 @@ describe('the Android project', () => {
         'com.google.android.gms.ads.APPLICATION_ID',
       ),
     ).toBe(appId);
+  });
+
+  test('measures nothing before the consent has been gathered', async () => {
+    const manifest = await manifestOf(generated('plain'));
+    expect(
+      AndroidConfig.Manifest.getMainApplicationMetaDataValue(
+        manifest,
+        'com.google.android.gms.ads.DELAY_APP_MEASUREMENT_INIT',
+      ),
+    ).toBe('true');
   });
 
   test('asks for the network and the vibration, and blocks what libraries add besides', async () => {
@@ -220,6 +238,27 @@ describe('the iOS project', () => {
       ITSAppUsesNonExemptEncryption: false,
     });
   });
+
+  test('measures nothing before the consent, and tells the player what tracking is for', () => {
+    const info = infoPlistOf(generated('plain'));
+    expect(info.GADDelayAppMeasurementInit).toBe(true);
+    // A plain sentence that names the identifier and what it serves.
+    expect(info.NSUserTrackingUsageDescription).toMatch(/^[A-Z][^\n]{20,200}\.$/);
+    expect(info.NSUserTrackingUsageDescription).toMatch(/advertising identifier/);
+    expect(info.NSUserTrackingUsageDescription).toMatch(/\bads\b/);
+  });
+
+  test.each([
+    ['plain', [GOOGLE_SKADNETWORK_ID]],
+    ['release', [GOOGLE_SKADNETWORK_ID, 'abcde12345.skadnetwork', '22mmun2rn5.skadnetwork']],
+  ] as const)(
+    "the %s build names the ad network's buyers for iOS's install attribution, once each",
+    (name, buyers) => {
+      expect(infoPlistOf(generated(name)).SKAdNetworkItems).toEqual(
+        buyers.map((id) => ({ SKAdNetworkIdentifier: id })),
+      );
+    },
+  );
 
   test('the store icon is the app icon, 1024 square without alpha', () => {
     const iconSet = join(assets(generated('plain')), 'AppIcon.appiconset');

@@ -13,6 +13,12 @@ const adUnitId = Platform.select({
   ios: 'ca-app-pub-3940256099942544/2934735716',
 });
 
+// The ad SDK lets banners load once the consent platform has allowed ads (the stand-in's answer).
+beforeAll(async () => {
+  ads.start('ca-app-pub-3940256099942544~3347511713', []);
+  await new Promise((resolve) => setTimeout(resolve, 0));
+});
+
 beforeEach(() => {
   ads.clearCalls();
   ads.setLoadsFail(false);

@@ -3,7 +3,7 @@ import { act } from 'react';
 import { createDomRoot, type DomRoot } from '../../../test/domRoot';
 import { adSdk } from '../adSdk';
 import { BannerHost } from '../BannerHost';
-import type { BannerHandle, BannerTargeting } from '../contracts';
+import type { AdSdk, BannerHandle, BannerTargeting } from '../contracts';
 
 // This file tests the preview's stand-in itself, not the recorder the other tests see.
 jest.unmock('../adSdk');
@@ -16,6 +16,9 @@ const bottomCentre = { anchor: 'bottom', anchorOffset: 0, horizontalCenterOffset
 let root: DomRoot;
 let container: HTMLElement;
 let made: BannerHandle[] = [];
+
+// Without COBBLEGRIST_PREVIEW_CONSENT the stand-in lets the boxes draw as soon as it is started.
+beforeAll(() => adSdk.start('ca-app-pub-3940256099942544~3347511713', []));
 
 beforeEach(async () => {
   root = createDomRoot();
@@ -142,5 +145,43 @@ describe('the browser preview ad stand-in', () => {
       globalThis.fetch = originalFetch;
       openSpy.mockRestore();
     }
+  });
+});
+
+/** The preview's layer as a new page built with `buildEnv` finds it: nothing started yet. */
+function freshPreviewLayer(buildEnv: Record<string, string>) {
+  let layer: { adSdk: AdSdk; store: typeof import('../adSdkStore') } | undefined;
+  jest.isolateModules(() => {
+    jest.doMock('expo-constants', () => ({
+      __esModule: true,
+      default: { expoConfig: { name: 'Cobblegrist', slug: 'cobblegrist', extra: { buildEnv } } },
+    }));
+    layer = {
+      adSdk: jest.requireActual<{ adSdk: AdSdk }>('../adSdk').adSdk,
+      store: jest.requireActual('../adSdkStore'),
+    };
+  });
+  if (!layer) throw new Error('no layer loaded');
+  return layer;
+}
+
+describe('the stand-in consent of the preview', () => {
+  test.each([
+    ['unset', true, {}],
+    ['none', true, { COBBLEGRIST_PREVIEW_CONSENT: 'none' }],
+    // The stand-in form is up: the boxes wait for its answer (the browser tests answer it).
+    ['required', false, { COBBLEGRIST_PREVIEW_CONSENT: 'required' }],
+  ])('with COBBLEGRIST_PREVIEW_CONSENT %s, start lets the boxes draw: %s', (_, isDrawn, env) => {
+    const { adSdk: layerSdk, store } = freshPreviewLayer(env);
+    const banner = layerSdk.makeBanner(unitId, size, targeting);
+    layerSdk.load(banner);
+    layerSdk.show(banner, bottomCentre);
+    // Nothing is drawn before the start has heard from the consent, stand-in or not.
+    expect(store.getDrawnBanners()).toEqual([]);
+
+    layerSdk.start('ca-app-pub-3940256099942544~3347511713', []);
+
+    expect(store.getDrawnBanners().map((drawn) => drawn.id)).toEqual(isDrawn ? [banner.id] : []);
+    expect(store.getAdConsent().isPrivacyOptionsRequired).toBe(false);
   });
 });

@@ -1,7 +1,9 @@
+import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { tapCell } from '../../../test/play';
 import { recordedAdSdk } from '../../../test/recordingAdSdk';
+import { loadStartScreenBanner } from '../../ad/startScreenBanner';
 import { AppInfo } from '../../appinfo/appInfo';
 import { Difficulty } from '../../models/block';
 import { MainScreen } from '../MainScreen';
@@ -81,6 +83,65 @@ test('a board the start screen does not offer goes back to the list, not onto a 
 });
 
 describe('banners', () => {
+  // As the entry does: the banners load once the consent platform (the stand-in's answer) allows.
+  beforeAll(async () => {
+    recordedAdSdk().start('ca-app-pub-3940256099942544~3347511713', []);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  });
+
+  /** The banners drawn now, by the number each was made with. */
+  const drawnBanners = () =>
+    screen.queryAllByTestId(/^banner-\d+$/).map((row) => Number(String(row.props.testID).slice(7)));
+
+  test('only the top screen banner is drawn: the start banner, the play banner over it, then the same start banner again', async () => {
+    await render(<MainScreen />);
+    const start = loadStartScreenBanner().id;
+    expect(drawnBanners()).toEqual([start]);
+
+    for (const level of ['easy', 'hard']) {
+      recordedAdSdk().clearCalls();
+      await fireEvent.press(screen.getByTestId(`level-${level}`));
+      const [play] = recordedAdSdk().madeBanners();
+      // The start banner is still live, only not drawn.
+      expect(recordedAdSdk().liveBannerCount()).toBe(2);
+      expect(drawnBanners()).toEqual([play]);
+      await fireEvent.press(screen.getByTestId('new-game'));
+      expect(drawnBanners()).toEqual([play]);
+
+      await goBack();
+      expect(drawnBanners()).toEqual([start]);
+      expect(recordedAdSdk().madeBanners()).toEqual([play]);
+    }
+  });
+
+  test('a play screen under another play screen keeps its banner undrawn until it is on top again', async () => {
+    await render(<MainScreen />);
+    recordedAdSdk().clearCalls();
+    await fireEvent.press(screen.getByTestId('level-easy'));
+    await act(async () =>
+      navigationRef.dispatch(
+        StackActions.push('Play', { level: Difficulty.Medium, rows: 9, columns: 9 }),
+      ),
+    );
+    const [under, over] = recordedAdSdk().madeBanners();
+    expect(drawnBanners()).toEqual([over]);
+
+    await goBack();
+    expect(drawnBanners()).toEqual([under]);
+    expect(recordedAdSdk().releasedBanners()).toEqual([over]);
+    await goBack();
+  });
+
+  test('a start screen that takes the place of a board the list does not offer draws the start banner', async () => {
+    await render(<MainScreen />);
+    const start = loadStartScreenBanner().id;
+    await act(async () =>
+      navigationRef.navigate('Play', { level: Difficulty.Hard, rows: 500, columns: 500 }),
+    );
+    expect(shownEntries()).toEqual(levelIds(['easy', 'medium', 'hard']));
+    expect(drawnBanners()).toEqual([start]);
+  });
+
   test('the start banner is made once; each play screen makes one banner and releases it on back', async () => {
     await render(<MainScreen />);
     // The start banner was asked for by the first start screen of this run and is still the one
@@ -101,22 +162,6 @@ describe('banners', () => {
     expect(ops('load')).toHaveLength(3);
     expect(ops('show')).toHaveLength(3);
     expect(recordedAdSdk().liveBannerCount()).toBe(1);
-  });
-
-  test("while a play screen is open, its banner covers the start screen's, which a screen reader passes over", async () => {
-    await render(<MainScreen />);
-    const drawn = () =>
-      screen.queryAllByTestId('google-banner-ad', { includeHiddenElements: true });
-    const [startBanner] = drawn();
-    expect(screen.getAllByTestId('google-banner-ad')).toEqual([startBanner]);
-
-    await fireEvent.press(screen.getByTestId('level-easy'));
-    expect(drawn()).toHaveLength(2);
-    const playBanner = drawn()[1];
-    expect(screen.getAllByTestId('google-banner-ad')).toEqual([playBanner]);
-
-    await goBack();
-    expect(screen.getAllByTestId('google-banner-ad')).toEqual([startBanner]);
   });
 
   test('a banner that fails to load leaves the game playable', async () => {

@@ -8,6 +8,7 @@ type Modules = {
   native: typeof import('@react-navigation/native');
   stack: typeof import('@react-navigation/native-stack');
   banners: typeof import('../../platform/BannerHost');
+  ads: typeof import('../../platform/adSdk');
   start: typeof import('../StartScreen');
 };
 
@@ -19,13 +20,18 @@ async function inFreshApp(run: (modules: Modules) => Promise<void>): Promise<voi
       native: jest.requireActual('@react-navigation/native'),
       stack: jest.requireActual('@react-navigation/native-stack'),
       banners: jest.requireActual('../../platform/BannerHost'),
+      // The registry's own ad layer: jest.setup.ts's recorder, over the device layer.
+      ads: jest.requireMock('../../platform/adSdk'),
       start: jest.requireActual('../StartScreen'),
     });
   });
 }
 
 test('a start screen that appears under banners drawn already asks for its banner after it has drawn', async () => {
-  await inFreshApp(async ({ rntl, react, native, stack, banners, start }) => {
+  await inFreshApp(async ({ rntl, react, native, stack, banners, ads, start }) => {
+    // As the entry does: the banners load once the consent platform (the stand-in's answer) allows.
+    ads.adSdk.start('ca-app-pub-3940256099942544~3347511713', []);
+    await rntl.act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     const Stack = stack.createNativeStackNavigator();
     // Drawn later than the banner layer, as when the list first shows after another screen.
     function Later({ children }: { children: ReactNode }) {
