@@ -1,5 +1,11 @@
-// Shared test setup: platform layers that cannot run under Jest are replaced here, once.
-export {};
+// Shared test setup: platform layers that cannot run under Jest are replaced here, once, and the
+// console is guarded.
+import { installConsoleGuard } from './test/consoleGuard';
+
+// --- Console --- A console.error or console.warn that a test does not expect fails it (see
+// test/consoleGuard.ts: allowConsole lets an expected line through).
+installConsoleGuard();
+// --- end of Console ---
 
 // --- Ads (src/platform/adSdk*) --- react-native-google-mobile-ads needs its native modules: tests
 // get a light stand-in whose spies live in test/googleMobileAdsMock.tsx, its consent platform

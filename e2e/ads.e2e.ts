@@ -47,10 +47,12 @@ describe('one banner drawn at a time', () => {
     await game.openLevel('medium');
     await game.page.reload();
     await game.cell({ row: 8, col: 8 }).waitFor();
-    await game.waitForBanners(['Test ad 1']);
+    // The start screen below the board made the first banner of the page, and keeps it undrawn.
+    await game.waitForBanners(['Test ad 2']);
     // Without the stand-in form, the consent platform asks for no way back to it.
     await game.back();
     await game.entry('easy').waitFor();
+    await game.waitForBanners(['Test ad 1']);
     expect(await game.page.getByRole('button', { name: 'Privacy options' }).count()).toBe(0);
   });
 });

@@ -10,7 +10,9 @@ describe('demo build', () => {
     expect(
       await entries.evaluateAll((found) => found.map((e) => e.getAttribute('data-testid'))),
     ).toEqual(['level-easy', 'level-medium', 'level-hard', 'level-logo']);
-    expect(await game.entry('logo').getAttribute('aria-label')).toBe('Logo, 5x5');
+    await expect(
+      game.page.getByRole('button', { name: '5x5 Logo', exact: true }).getAttribute('data-testid'),
+    ).resolves.toBe('level-logo');
     const hard = await game.entry('hard').boundingBox();
     const logo = await game.entry('logo').boundingBox();
     expect(hard && logo).toBeTruthy();

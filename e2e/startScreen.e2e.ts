@@ -19,7 +19,9 @@ describe('start screen', () => {
       ['hard', '12x12'],
     ] as const) {
       const entry = game.entry(key);
-      expect(await entry.getAttribute('aria-label')).toBe(`${levels[key].name}, ${badge}`);
+      await expect(
+        page.getByRole('button', { name: `${badge} ${levels[key].name}`, exact: true }).count(),
+      ).resolves.toBe(1);
       expect((await entry.innerText()).split('\n').map((part) => part.trim())).toEqual([
         badge,
         levels[key].name,

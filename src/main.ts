@@ -2,10 +2,12 @@ import { registerRootComponent } from 'expo';
 import type { ComponentType } from 'react';
 
 import { AdManager } from './ad/adManager';
+import { addressBar } from './platform/addressBar';
 import { adSdk as platformAdSdk } from './platform/adSdk';
 import type { AdSdk } from './platform/contracts';
 import { toolkit } from './platform/toolkit';
 import { MainScreen } from './screens/MainScreen';
+import { findBoardPath } from './screens/navigation';
 
 export type EntryDependencies = {
   adSdk: AdSdk;
@@ -27,5 +29,6 @@ export function main({ adSdk, registerRoot }: EntryDependencies = platformDepend
   // Not awaited: the start screen never waits for the consent form or the ads, and a failed step
   // only means no banners.
   adSdk.start(appId, AdManager.testDevices);
+  addressBar.prepare(findBoardPath);
   registerRoot(MainScreen);
 }

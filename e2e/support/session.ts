@@ -37,7 +37,21 @@ export type SessionOptions = {
   viewport?: { width: number; height: number };
   /** The build that shows the stand-in consent form over the start screen. */
   consent?: boolean;
+  /**
+   * The address to open, from the preview's root ("/play/easy/6/6"); open() then waits for
+   * whichever screen it shows. Without it, the start screen.
+   */
+  path?: string;
+  /**
+   * Served by the development bundler (`npm start`): its own web sockets are allowed, and so are
+   * the console.info and console.debug lines of React's development build. Warnings and errors
+   * still fail.
+   */
+  bundler?: boolean;
 };
+
+/** The screen on top: the level list, or a board of its size. */
+export type ShownScreen = { screen: 'start' } | { screen: 'board'; rows: number; columns: number };
 
 export type DialogTitle = 'GAME OVER' | 'GAME FINISHED';
 
@@ -87,10 +101,14 @@ export class GameSession {
   /** Rows of the open board. */
   size = 0;
 
+  /** The development build's console.info and console.debug lines (with `bundler`). */
+  readonly infoLines: string[] = [];
+
   private constructor(
     readonly context: BrowserContext,
     readonly page: Page,
     private readonly _hasClock: boolean,
+    private readonly _isBundler = false,
   ) {}
 
   static async open(
@@ -102,6 +120,8 @@ export class GameSession {
       touch = false,
       viewport = PHONE_VIEWPORT,
       consent = false,
+      path,
+      bundler = false,
     }: SessionOptions = {},
   ) {
     const context = await browser.newContext({
@@ -113,14 +133,21 @@ export class GameSession {
       isMobile: touch,
     });
     const page = await context.newPage();
-    const session = new GameSession(context, page, clock);
+    const session = new GameSession(context, page, clock, bundler);
     await session._watch();
     if (clock) {
       await page.clock.install({ time: 0 });
       await page.clock.pauseAt(1000);
     }
-    await page.goto(url ?? (consent ? consentUrl() : baseUrl(demo)));
-    await page.getByTestId('level-easy').waitFor();
+    const root = url ?? (consent ? consentUrl() : baseUrl(demo));
+    if (path === undefined) {
+      await page.goto(root);
+      await page.getByTestId('level-easy').waitFor();
+    } else {
+      // Joined as text: a URL parser would read "//play/…" as a host of its own.
+      await page.goto(root.replace(/\/$/, '') + path);
+      await session.waitForScreen();
+    }
     return session;
   }
 
@@ -132,9 +159,16 @@ export class GameSession {
       problems.push(`request beyond localhost: ${address}`);
       return route.abort('blockedbyclient');
     });
-    page.on('websocket', (socket) => problems.push(`web socket: ${socket.url()}`));
+    page.on('websocket', (socket) => {
+      const isBundlers = this._isBundler && new URL(socket.url()).host === new URL(page.url()).host;
+      if (!isBundlers) problems.push(`web socket: ${socket.url()}`);
+    });
     page.on('console', (message) => {
       const text = message.text();
+      if (this._isBundler && (message.type() === 'info' || message.type() === 'debug')) {
+        this.infoLines.push(text);
+        return;
+      }
       if (message.type() !== 'log') {
         problems.push(`console.${message.type()}: ${text}`);
         return;
@@ -176,6 +210,29 @@ export class GameSession {
   /** The browser's back button. */
   async back(): Promise<void> {
     await this.page.goBack();
+  }
+
+  /** The page's address from its path on: path, query and hash. */
+  address(): string {
+    const { pathname, search, hash } = new URL(this.page.url());
+    return pathname + search + hash;
+  }
+
+  /** The screen on top now; a board's size becomes the session's. */
+  async shownScreen(): Promise<ShownScreen | null> {
+    if (await this.entry('easy').isVisible()) return { screen: 'start' };
+    const rows = await this.page.locator('[data-testid^="row-"]').count();
+    if (rows === 0) return null;
+    const cells = await this.page.locator('[data-testid^="cell-"]').count();
+    this.size = rows;
+    return { screen: 'board', rows, columns: cells / rows };
+  }
+
+  /** Waits until the start screen or a board shows, and returns which. */
+  async waitForScreen(): Promise<ShownScreen> {
+    const shown = await waitUntil(() => this.shownScreen(), Boolean, 'the start screen or a board');
+    if (!shown) throw new Error('no screen');
+    return shown;
   }
 
   bannerTexts(): Promise<string[]> {

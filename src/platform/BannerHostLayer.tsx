@@ -15,7 +15,7 @@ export type BannerHostLayerProps = {
 export function BannerHostLayer({ renderBanner, bottomInset }: BannerHostLayerProps) {
   const banners = useDrawnBanners();
   return (
-    <View style={styles.layer} testID="banner-host">
+    <View style={styles.layer} testID="banner-host" role="complementary">
       {banners.map((banner) => (
         <View
           key={banner.id}

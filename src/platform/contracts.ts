@@ -8,6 +8,15 @@ import type { HostInstance } from 'react-native';
 
 import type { RandomSource } from '../block/random';
 
+// --- The browser's address bar and its history (addressBar.ts, addressBar.web.ts) ---
+export type AddressBar = {
+  /**
+   * Runs once, before the screen stack reads the address. `findBoardPath` gives the one address of
+   * the board that an address names, if it names one.
+   */
+  prepare(findBoardPath: (address: string) => string | undefined): void;
+};
+
 // --- The ad SDK (adSdk.native.ts, adSdk.web.ts) ---
 // Every operation returns at once and throws nothing: whatever the SDK does later, or fails to do,
 // stays inside the layer. The game never waits for an ad.
@@ -70,6 +79,21 @@ export type GridInput = {
   focusCell(grid: HostInstance | null, row: number, col: number): void;
   /** The grid is one tab stop, the arrow keys move between its cells. */
   readonly hasRovingTabStop: boolean;
+};
+
+// --- What a screen reader meets, where a device and a browser differ (screenReader.ts,
+// screenReader.web.ts) ---
+export type ScreenReader = {
+  /**
+   * The role of a value shown as text and named in full by its label ("Bombs left: 15" over "15"):
+   * plain text on a device; in a browser, where a label names only elements of some roles, an image.
+   */
+  readonly valueRole: 'text' | 'image';
+  /**
+   * Moves the focus into a screen that has just opened over another, off the control that opened
+   * it, which the screen below now hides.
+   */
+  useFocusOnOpen(screen: RefObject<HostInstance | null>): void;
 };
 
 // --- Where the bombs of every game come from (gameRandom.ts, gameRandom.web.ts) ---

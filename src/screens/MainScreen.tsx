@@ -22,13 +22,14 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 type PlayRouteProps = NativeStackScreenProps<RootStackParamList, 'Play'>;
 
 /**
- * Opens the play screen for a level the start screen offers; any other board goes back to the list.
+ * Opens the play screen for a level the start screen offers; any other board goes back to the
+ * list below it (or, with none below, puts the list in its place), never onto a second list.
  */
 function PlayRoute({ route, navigation }: PlayRouteProps) {
   const { level, rows, columns } = route.params ?? {};
   const entry = findOfferedLevel(AppInfo._isDemoMode, level, rows, columns);
   useEffect(() => {
-    if (!entry) navigation.replace('Start');
+    if (!entry) navigation.popTo('Start');
   }, [entry, navigation]);
   if (!entry) return null;
   return (

@@ -1,11 +1,12 @@
-import { type ReactNode, useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type HostInstance, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RandomSource } from '../block/random';
 import type { Difficulty } from '../models/block';
 import { BlockData } from '../models/blockData';
 import { LightStatusBar } from '../platform/LightStatusBar';
+import { screenReader } from '../platform/screenReader';
 import { BlockDataContext } from '../widgets/blockDataContext';
 import { BlockTable } from '../widgets/BlockTable';
 
@@ -38,9 +39,12 @@ function useOwnBlockData(level: Difficulty, rows: number, columns: number, rando
 /** One board of the chosen level and size, played until the player goes back. */
 export function PlayScreen({ level, rows, columns, random, bannerSlot }: PlayScreenProps) {
   const data = useOwnBlockData(level, rows, columns, random);
+  const screen = useRef<HostInstance>(null);
+  screenReader.useFocusOnOpen(screen);
   return (
     <BlockDataContext.Provider value={data}>
-      <View style={styles.base}>
+      {/* Focusable by the app only: the next Tab goes on to the grid. */}
+      <View ref={screen} style={styles.base} role="main" tabIndex={-1}>
         <LightStatusBar />
         <View style={styles.page}>
           <SafeAreaView style={styles.body} edges={['top', 'right', 'bottom', 'left']}>
@@ -53,7 +57,8 @@ export function PlayScreen({ level, rows, columns, random, bannerSlot }: PlayScr
 }
 
 const styles = StyleSheet.create({
-  base: { flex: 1, backgroundColor: colors.base },
+  // The screen takes the focus as it opens; a ring around all of it would point at nothing.
+  base: { flex: 1, backgroundColor: colors.base, outlineWidth: 0 },
   page: { flex: 1, backgroundColor: colors.page },
   body: { flex: 1 },
 });

@@ -42,7 +42,8 @@ export function StartGameEntry({ entry }: StartGameEntryProps) {
       <Pressable
         testID={`level-${name.toLowerCase()}`}
         accessibilityRole="button"
-        accessibilityLabel={`${name}, ${badge}`}
+        // No label of its own: the entry is named by the texts it shows, in the order they show
+        // ("6x6 Easy"), which is also what a player of voice control says.
         android_ripple={ripple}
         style={entryStyle}
         onPress={() => navigation.dispatch(StackActions.push('Play', { level, rows, columns }))}
@@ -70,7 +71,7 @@ export function StartScreen() {
   const everyday = offered.filter((entry) => entry.level !== Difficulty.Logo);
   const demo = offered.filter((entry) => entry.level === Difficulty.Logo);
   return (
-    <SafeAreaView style={styles.page}>
+    <SafeAreaView style={styles.page} role="main">
       <ScrollView contentContainerStyle={styles.list} testID="start-list">
         <View style={styles.titleRow}>
           <StartMineIcon />

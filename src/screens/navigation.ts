@@ -1,6 +1,13 @@
 import { createNavigationContainerRef, type LinkingOptions } from '@react-navigation/native';
 
-import { Difficulty } from '../models/block';
+import {
+  getAddressForState,
+  getBoardPath,
+  getStateForAddress,
+  readBoardAddress,
+} from './addresses';
+import { AppInfo } from '../appinfo/appInfo';
+import type { Difficulty } from '../models/block';
 
 export type RootStackParamList = {
   Start: undefined;
@@ -21,39 +28,19 @@ declare global {
  */
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
-const levelByPathName: Record<string, Difficulty> = {
-  logo: Difficulty.Logo,
-  easy: Difficulty.Easy,
-  medium: Difficulty.Medium,
-  hard: Difficulty.Hard,
-};
-
-function parseLevel(text: string): Difficulty | undefined {
-  return levelByPathName[text.toLowerCase()];
-}
-
-function parseDimension(text: string): number {
-  return /^\d{1,3}$/.test(text) ? Number(text) : NaN;
-}
-
 /**
  * Browser history for the web preview: the back button closes the play screen, and a reload keeps
- * the level. The play route checks what it is given, since a typed address can say anything.
+ * the board. addresses.ts reads and writes the addresses, not the navigation library: a typed
+ * address can say anything.
  */
 export const webLinking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
-  config: {
-    screens: {
-      Start: '',
-      Play: {
-        path: 'play/:level/:rows/:columns',
-        parse: { level: parseLevel, rows: parseDimension, columns: parseDimension },
-        stringify: {
-          level: (level: Difficulty) => Difficulty[level].toLowerCase(),
-          rows: String,
-          columns: String,
-        },
-      },
-    },
-  },
+  getStateFromPath: (path) => getStateForAddress(path, AppInfo._isDemoMode),
+  getPathFromState: (state) => getAddressForState(state, AppInfo._isDemoMode),
 };
+
+/** The one address of the board that `address` names, if it names an offered one. */
+export function findBoardPath(address: string): string | undefined {
+  const entry = readBoardAddress(address, AppInfo._isDemoMode);
+  return entry && getBoardPath(entry);
+}

@@ -38,6 +38,7 @@ import type { Block } from '../models/block';
 import type { BlockData } from '../models/blockData';
 import { gridInput } from '../platform/gridInput';
 import { haptics } from '../platform/haptics';
+import { screenReader } from '../platform/screenReader';
 
 export function makeMoveContext(openDialog: MoveContext['openDialog']): MoveContext {
   return { openDialog, isDemoMode: () => AppInfo._isDemoMode };
@@ -221,9 +222,15 @@ const BoardGrid = memo(function BoardGrid({ onCellTap, onCellLongPress, width }:
 /** The bomb counter; it follows the board's version, which the flag count raises too. */
 function BombCounter() {
   const data = useSubscribedBlockData(selectVersion);
+  const counter = getBombCounterText(data);
   return (
-    <Text style={styles.statusText} testID="bomb-counter">
-      {getBombCounterText(data)}
+    <Text
+      style={styles.statusText}
+      testID="bomb-counter"
+      accessibilityRole={screenReader.valueRole}
+      accessibilityLabel={`Bombs left: ${counter}`}
+    >
+      {counter}
     </Text>
   );
 }

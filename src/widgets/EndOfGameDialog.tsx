@@ -67,6 +67,8 @@ function Backdrop({ onTap }: { onTap: () => void }) {
 export function EndOfGameDialog({ shown, onCancel, onContinue }: EndOfGameDialogProps) {
   return (
     <Modal
+      // Named by its title, as the card's heading reads it.
+      aria-label={shown?.title}
       visible={shown?.visible ?? false}
       transparent
       animationType="fade"

@@ -6,6 +6,7 @@ import { timeIcon } from './icons';
 import { RestartableTimer } from './restartableTimer';
 import type { BlockData } from '../models/blockData';
 import { lifecycle, type LifecycleState } from '../platform/lifecycle';
+import { screenReader } from '../platform/screenReader';
 
 const TICK_MS = 1000;
 
@@ -44,9 +45,15 @@ const selectTimerCount = (data: BlockData) => data.timerCount;
 /** The elapsed time, the one view a tick draws again. */
 function TimerText() {
   const data = useSubscribedBlockData(selectTimerCount);
+  const time = getFormattedTimer(data.timerCount);
   return (
-    <Text style={styles.text} testID="play-timer">
-      {getFormattedTimer(data.timerCount)}
+    <Text
+      style={styles.text}
+      testID="play-timer"
+      accessibilityRole={screenReader.valueRole}
+      accessibilityLabel={`Time ${time}`}
+    >
+      {time}
     </Text>
   );
 }

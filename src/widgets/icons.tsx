@@ -12,11 +12,13 @@ type IconSvg = typeof MineSvg;
 
 /**
  * One icon at a size; `tint` paints every part of it in that colour. The box never grows past its
- * parent, so a 32 icon on a small Hard cell shrinks to the tile instead of spilling over it.
+ * parent, so a 32 icon on a small Hard cell shrinks to the tile instead of spilling over it. Every
+ * icon stands beside or inside something that names it (a cell's label, the bomb counter, the
+ * new-game button, the title), so screen readers pass over it.
  */
 function makeIcon(Svg: IconSvg, testID: string, size: IconSize, tint?: string): ReactElement {
   return (
-    <View style={[styles.box, styles[size]]} pointerEvents="none" testID={testID}>
+    <View style={[styles.box, styles[size]]} pointerEvents="none" testID={testID} aria-hidden>
       <Svg width="100%" height="100%" color={tint} />
     </View>
   );

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Platform, Pressable, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { allowConsole } from '../../../test/consoleGuard';
 import { BannerAd } from '../../../test/googleMobileAdsMock';
 import { rejectionWatch } from '../../../test/rejectionWatch';
 import { adSdk } from '../adSdk';
@@ -563,8 +564,8 @@ describe('the ad SDK on a device draws its banners', () => {
   });
 
   test('a banner view that throws while drawing is dropped; the other banner and the game go on', async () => {
-    // React reports an error it caught on its own; only the SDK layer has to stay quiet.
-    consoleError.mockImplementation(() => {});
+    // React reports the error that the banner's boundary caught; nothing else may be written.
+    allowConsole('error', /^Caught error: Error: native view missing/);
     await render(<Game />);
     const draw = BannerAd.getMockImplementation();
     BannerAd.mockImplementation((props) => {

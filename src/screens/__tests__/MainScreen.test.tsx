@@ -39,9 +39,12 @@ describe('the start screen', () => {
     expect(screen.getByText('Cobblegrist')).toBeTruthy();
     expect(shownEntries()).toEqual(levelIds(entries));
     entries.forEach((id, index) => {
-      const entry = within(screen.getByTestId(`level-${id}`));
-      expect(entry.getByText(badges[index])).toBeTruthy();
-      expect(entry.getByText(id[0].toUpperCase() + id.slice(1))).toBeTruthy();
+      const name = id[0].toUpperCase() + id.slice(1);
+      const entry = screen.getByTestId(`level-${id}`);
+      expect(within(entry).getByText(badges[index])).toBeTruthy();
+      expect(within(entry).getByText(name)).toBeTruthy();
+      // Named in the order it reads: the badge, then the level.
+      expect(screen.getByRole('button', { name: `${badges[index]} ${name}` })).toBe(entry);
     });
   });
 
@@ -50,6 +53,9 @@ describe('the start screen', () => {
     await fireEvent.press(screen.getByTestId('level-hard'));
 
     expect(screen.getAllByTestId(/^cell-/)).toHaveLength(144);
+    // The list stays below the board, out of a screen reader's reach.
+    expect(screen.queryByTestId('level-easy')).toBeNull();
+    expect(screen.getByTestId('level-easy', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByTestId('cell-11-11')).toBeTruthy();
     await tapCell(0, 0);
     // Hard boards draw their counts at 20.
@@ -65,7 +71,7 @@ describe('the start screen', () => {
   });
 });
 
-test('a board the start screen does not offer goes back to the list', async () => {
+test('a board the start screen does not offer goes back to the list, not onto a second one', async () => {
   await render(<MainScreen />);
   await act(async () =>
     navigationRef.navigate('Play', { level: Difficulty.Hard, rows: 500, columns: 500 }),
@@ -73,6 +79,7 @@ test('a board the start screen does not offer goes back to the list', async () =
 
   expect(screen.queryAllByTestId(/^cell-/)).toHaveLength(0);
   expect(shownEntries()).toEqual(levelIds(['easy', 'medium', 'hard']));
+  expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Start']);
 });
 
 describe('banners', () => {

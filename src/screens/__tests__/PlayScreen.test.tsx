@@ -278,6 +278,34 @@ describe('touches on the grid', () => {
   });
 });
 
+describe('what a screen reader finds on the screen', () => {
+  test('the counter and the time are named by what they show, as each changes', async () => {
+    await renderScreen(TWO_BOMBS, randomForBombs(TWO_BOMBS, [2, 0]));
+    expect(counter()).toHaveAccessibleName('Bombs left: ?');
+    expect(timer()).toHaveAccessibleName('Time 00:00');
+    await tapCell(2, 0);
+    await longPressCell(0, 1);
+    await seconds(2000);
+    expect(counter()).toHaveAccessibleName('Bombs left: 1');
+    expect(timer()).toHaveAccessibleName('Time 00:02');
+    // Read as text, the value and its name in one, not as a picture.
+    expect(screen.getByRole('text', { name: 'Bombs left: 1' })).toBe(counter());
+    expect(screen.getByRole('text', { name: 'Time 00:02' })).toBe(timer());
+  });
+
+  test("the icons are drawn and passed over: the status line's, the new-game button's, a flag", async () => {
+    await renderScreen(TWO_BOMBS, randomForBombs(TWO_BOMBS, [2, 0]));
+    await tapCell(2, 0);
+    await longPressCell(0, 1);
+    const drawn = screen
+      .queryAllByTestId(/-icon$/, { includeHiddenElements: true })
+      .map((icon) => icon.props.testID as string);
+    expect([...new Set(drawn)].sort()).toEqual(['flag-icon', 'mine-icon', 'new-icon', 'time-icon']);
+    expect(screen.queryAllByTestId(/-icon$/)).toEqual([]);
+    expect(screen.getByRole('button', { name: 'New game' })).toBeTruthy();
+  });
+});
+
 describe('the screen owns its model', () => {
   test('after closing, nothing listens, no timer is left and no tick counts', async () => {
     const add = jest.spyOn(BlockData.prototype, 'addListener');

@@ -67,7 +67,10 @@ describe('the look of a cell', () => {
     ['open with a flag', { isFlag: true, showCover: false, bombs: 1 }, []],
   ])('%s shows %p', async (_, state, icons) => {
     const { cell } = await renderCell(state);
-    const shown = ['flag-icon', 'mine-icon'].filter((id) => within(cell).queryByTestId(id));
+    // Drawn for the eye; the cell's label says it to a screen reader.
+    const shown = ['flag-icon', 'mine-icon'].filter((id) =>
+      within(cell).queryByTestId(id, { includeHiddenElements: true }),
+    );
     expect(shown).toEqual(icons);
   });
 

@@ -69,13 +69,26 @@ describe('the shared icons', () => {
     ['newIcon', newIcon, NewSvg, 48, '#FFFFFF'],
     ['timeIcon', timeIcon, TimeSvg, 40, '#FFFFFF'],
     ['startMineIcon', startMineIcon, MineSvg, 48, undefined],
-  ])('%s is made once, at its size and in its colours', (_, icon, Svg, size, tint) => {
-    const element = icon() as ReactElement<{ style: unknown; children: ReactElement<Props> }>;
-    expect(icon()).toBe(element);
-    const svg = element.props.children;
-    expect(svg.type).toBe(Svg);
-    expect(svg.props.color).toBe(tint);
-    const style = Object.assign({}, ...[element.props.style].flat(2));
-    expect(style).toMatchObject({ width: size, height: size, maxWidth: '100%', maxHeight: '100%' });
-  });
+  ])(
+    '%s is made once, at its size and in its colours, and hidden from screen readers',
+    (_, icon, Svg, size, tint) => {
+      const element = icon() as ReactElement<{
+        style: unknown;
+        children: ReactElement<Props>;
+        'aria-hidden'?: boolean;
+      }>;
+      expect(element.props['aria-hidden']).toBe(true);
+      expect(icon()).toBe(element);
+      const svg = element.props.children;
+      expect(svg.type).toBe(Svg);
+      expect(svg.props.color).toBe(tint);
+      const style = Object.assign({}, ...[element.props.style].flat(2));
+      expect(style).toMatchObject({
+        width: size,
+        height: size,
+        maxWidth: '100%',
+        maxHeight: '100%',
+      });
+    },
+  );
 });
