@@ -2,17 +2,11 @@
 // COBBLEGRIST_PREVIEW_CONSENT=required shows over the start screen, as a phone does where the law
 // asks for consent. Either answer lets the test boxes draw; the answer lasts as long as the page.
 import { useSyncExternalStore } from 'react';
-import {
-  Modal,
-  Pressable,
-  type PressableStateCallbackType,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Modal } from 'react-native';
 
 import { setAdConsent } from './adSdkStore';
 import { DialogFrame } from './DeviceFrame';
+import { DialogCard, DialogText } from '../utils/DialogCard';
 
 type Listener = () => void;
 
@@ -43,25 +37,11 @@ function answer(): void {
   setAdConsent({ canRequestAds: true, isPrivacyOptionsRequired: true });
 }
 
-const colors = {
-  backdrop: 'rgba(0, 0, 0, 0.4)',
-  card: '#FFFFFF',
-  title: '#1C1B1F',
-  message: '#49454F',
-  action: '#455A64',
-  pressed: 'rgba(69, 90, 100, 0.12)',
-} as const;
-
-const actionStyle = ({ pressed }: PressableStateCallbackType) =>
-  pressed ? [styles.action, styles.actionPressed] : styles.action;
-
-function FormAction({ label }: { label: string }) {
-  return (
-    <Pressable accessibilityRole="button" onPress={answer} style={actionStyle}>
-      <Text style={styles.actionText}>{label}</Text>
-    </Pressable>
-  );
-}
+// Either answer does the same here: the preview fetches no ad, personalised or not.
+const answers = [
+  { label: 'Do not consent', onPress: answer },
+  { label: 'Consent', onPress: answer },
+];
 
 const STAND_IN_NOTE = "The preview's stand-in for the ad network's consent form.";
 
@@ -73,55 +53,14 @@ export function PreviewConsentForm() {
   return (
     <Modal visible={isOpen} transparent onRequestClose={keepOpen}>
       <DialogFrame>
-        <View style={styles.layer}>
-          <View
-            style={styles.card}
-            testID="consent-form"
-            accessibilityRole="alert"
-            accessibilityViewIsModal
-          >
-            <Text style={styles.title} accessibilityRole="header">
-              Ads and your data
-            </Text>
-            <Text style={styles.message}>
-              Cobblegrist shows ads. May the ad network use data from this device to choose them?
-              You can change your answer under Privacy options on the start screen.
-            </Text>
-            <Text style={styles.note}>{STAND_IN_NOTE}</Text>
-            <View style={styles.actions}>
-              <FormAction label="Do not consent" />
-              <FormAction label="Consent" />
-            </View>
-          </View>
-        </View>
+        <DialogCard title="Ads and your data" testID="consent-form" actions={answers}>
+          <DialogText>
+            Cobblegrist shows ads. May the ad network use data from this device to choose them? You
+            can change your answer under Privacy options on the start screen.
+          </DialogText>
+          <DialogText isNote>{STAND_IN_NOTE}</DialogText>
+        </DialogCard>
       </DialogFrame>
     </Modal>
   );
 }
-
-const styles = StyleSheet.create({
-  layer: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    backgroundColor: colors.backdrop,
-  },
-  card: {
-    width: '100%',
-    maxWidth: 360,
-    borderRadius: 28,
-    paddingTop: 24,
-    paddingHorizontal: 24,
-    paddingBottom: 16,
-    backgroundColor: colors.card,
-    boxShadow: '0px 4px 12px 0px rgba(0, 0, 0, 0.3)',
-  },
-  title: { color: colors.title, fontSize: 24, lineHeight: 32, marginBottom: 16 },
-  message: { color: colors.message, fontSize: 14, lineHeight: 20, marginBottom: 12 },
-  note: { color: colors.message, fontSize: 12, lineHeight: 16, marginBottom: 24 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
-  action: { minHeight: 40, paddingHorizontal: 12, justifyContent: 'center', borderRadius: 20 },
-  actionPressed: { backgroundColor: colors.pressed },
-  actionText: { color: colors.action, fontSize: 14, fontWeight: '500', letterSpacing: 0.1 },
-});

@@ -1,16 +1,10 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useState } from 'react';
-import {
-  Modal,
-  Pressable,
-  type PressableStateCallbackType,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { useCallback, useContext, useEffect, useMemo, useState } from 'react';
+import { Modal, StyleSheet, View } from 'react-native';
 
 import type { EndOfGameTitle } from './moveHandling';
 import { DialogFrame } from '../platform/DeviceFrame';
+import { DialogCard, DialogText } from '../utils/DialogCard';
 
 export const NEW_GAME_QUESTION = 'Would you like to play a new game?';
 
@@ -21,26 +15,6 @@ export type EndOfGameDialogProps = {
   onCancel: () => void;
   onContinue: () => void;
 };
-
-const colors = {
-  backdrop: 'rgba(0, 0, 0, 0.4)',
-  card: '#FFFFFF',
-  title: '#1C1B1F',
-  message: '#49454F',
-  action: '#455A64',
-  pressed: 'rgba(69, 90, 100, 0.12)',
-} as const;
-
-const actionStyle = ({ pressed }: PressableStateCallbackType) =>
-  pressed ? [styles.action, styles.actionPressed] : styles.action;
-
-function DialogAction({ label, onPress }: { label: string; onPress: () => void }) {
-  return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={actionStyle}>
-      <Text style={styles.actionText}>{label}</Text>
-    </Pressable>
-  );
-}
 
 const yes = () => true;
 
@@ -65,6 +39,13 @@ function Backdrop({ onTap }: { onTap: () => void }) {
  * action, Escape in the browser, a tap beside the dialog) is "Cancel".
  */
 export function EndOfGameDialog({ shown, onCancel, onContinue }: EndOfGameDialogProps) {
+  const actions = useMemo(
+    () => [
+      { label: 'Cancel', onPress: onCancel },
+      { label: 'Continue', onPress: onContinue },
+    ],
+    [onCancel, onContinue],
+  );
   return (
     <Modal
       // Named by its title, as the card's heading reads it.
@@ -77,24 +58,14 @@ export function EndOfGameDialog({ shown, onCancel, onContinue }: EndOfGameDialog
       navigationBarTranslucent
     >
       <DialogFrame>
-        <View style={styles.layer}>
-          <Backdrop onTap={onCancel} />
-          <View
-            style={styles.card}
-            testID="end-of-game-dialog"
-            accessibilityRole="alert"
-            accessibilityViewIsModal
-          >
-            <Text style={styles.title} accessibilityRole="header">
-              {shown?.title}
-            </Text>
-            <Text style={styles.message}>{NEW_GAME_QUESTION}</Text>
-            <View style={styles.actions}>
-              <DialogAction label="Cancel" onPress={onCancel} />
-              <DialogAction label="Continue" onPress={onContinue} />
-            </View>
-          </View>
-        </View>
+        <DialogCard
+          title={shown?.title}
+          testID="end-of-game-dialog"
+          actions={actions}
+          backdrop={<Backdrop onTap={onCancel} />}
+        >
+          <DialogText>{NEW_GAME_QUESTION}</DialogText>
+        </DialogCard>
       </DialogFrame>
     </Modal>
   );
@@ -137,29 +108,3 @@ export function useEndOfGameDialog() {
   const dialog = <EndOfGameDialog shown={shown} onCancel={close} onContinue={onContinue} />;
   return { openDialog, dialog };
 }
-
-const styles = StyleSheet.create({
-  layer: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    backgroundColor: colors.backdrop,
-  },
-  card: {
-    width: '100%',
-    maxWidth: 360,
-    borderRadius: 28,
-    paddingTop: 24,
-    paddingHorizontal: 24,
-    paddingBottom: 16,
-    backgroundColor: colors.card,
-    boxShadow: '0px 4px 12px 0px rgba(0, 0, 0, 0.3)',
-  },
-  title: { color: colors.title, fontSize: 24, lineHeight: 32, marginBottom: 16 },
-  message: { color: colors.message, fontSize: 14, lineHeight: 20, marginBottom: 24 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
-  action: { minHeight: 40, paddingHorizontal: 12, justifyContent: 'center', borderRadius: 20 },
-  actionPressed: { backgroundColor: colors.pressed },
-  actionText: { color: colors.action, fontSize: 14, fontWeight: '500', letterSpacing: 0.1 },
-});

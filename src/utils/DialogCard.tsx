@@ -1,0 +1,89 @@
+// The look of the app's modal questions: a dim layer over the screen, and on it a white card with
+// a title, its text and text buttons at its foot. The end-of-game dialog and the preview's
+// consent form both ask this way.
+import type { ReactNode } from 'react';
+import { Pressable, type PressableStateCallbackType, StyleSheet, Text, View } from 'react-native';
+
+export type DialogAction = { readonly label: string; readonly onPress: () => void };
+
+export type DialogCardProps = {
+  title: string | undefined;
+  testID: string;
+  /** The card's text: DialogText paragraphs. */
+  children: ReactNode;
+  /** The buttons, left to right. */
+  actions: readonly DialogAction[];
+  /** What lies on the dim layer beside the card, under it. */
+  backdrop?: ReactNode;
+};
+
+const colors = {
+  backdrop: 'rgba(0, 0, 0, 0.4)',
+  card: '#FFFFFF',
+  title: '#1C1B1F',
+  message: '#49454F',
+  action: '#455A64',
+  pressed: 'rgba(69, 90, 100, 0.12)',
+} as const;
+
+const actionStyle = ({ pressed }: PressableStateCallbackType) =>
+  pressed ? [styles.action, styles.actionPressed] : styles.action;
+
+/** A paragraph of the card: its message, or a smaller note below it. */
+export function DialogText({
+  children,
+  isNote = false,
+}: {
+  children: ReactNode;
+  isNote?: boolean;
+}) {
+  return <Text style={isNote ? styles.note : styles.message}>{children}</Text>;
+}
+
+export function DialogCard({ title, testID, children, actions, backdrop }: DialogCardProps) {
+  return (
+    <View style={styles.layer}>
+      {backdrop}
+      <View style={styles.card} testID={testID} accessibilityRole="alert" accessibilityViewIsModal>
+        <Text style={styles.title} accessibilityRole="header">
+          {title}
+        </Text>
+        {children}
+        <View style={styles.actions}>
+          {actions.map(({ label, onPress }) => (
+            <Pressable key={label} accessibilityRole="button" onPress={onPress} style={actionStyle}>
+              <Text style={styles.actionText}>{label}</Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: colors.backdrop,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 360,
+    borderRadius: 28,
+    paddingTop: 24,
+    paddingHorizontal: 24,
+    paddingBottom: 16,
+    backgroundColor: colors.card,
+    boxShadow: '0px 4px 12px 0px rgba(0, 0, 0, 0.3)',
+  },
+  title: { color: colors.title, fontSize: 24, lineHeight: 32, marginBottom: 16 },
+  message: { color: colors.message, fontSize: 14, lineHeight: 20, marginBottom: 12 },
+  note: { color: colors.message, fontSize: 12, lineHeight: 16, marginBottom: 12 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 12 },
+  action: { minHeight: 40, paddingHorizontal: 12, justifyContent: 'center', borderRadius: 20 },
+  actionPressed: { backgroundColor: colors.pressed },
+  actionText: { color: colors.action, fontSize: 14, fontWeight: '500', letterSpacing: 0.1 },
+});
