@@ -4,9 +4,6 @@
 // runs in plain Node, as Expo's CLI runs it, and so do the benchmarks' pure parts (bench/).
 const shared = {
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-  // Many tests render whole screens; with every core busy on a shared CI machine a few take
-  // seconds, which Jest's default of 5 s would turn into failures that say nothing.
-  testTimeout: 30_000,
   testPathIgnorePatterns: [
     '/node_modules/',
     '/e2e/',
@@ -35,6 +32,10 @@ const nativeProject = (platform) => ({
 
 /** @type {import('jest').Config} */
 module.exports = {
+  // Many tests render whole screens; with every core busy on a shared CI machine, or with a cold
+  // transform cache, a few take seconds, which Jest's default of 5 s would turn into failures that
+  // say nothing. Jest reads this limit only here, at the top: inside a project it is ignored.
+  testTimeout: 30_000,
   projects: [
     nativeProject('android'),
     nativeProject('ios'),
