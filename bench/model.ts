@@ -1,10 +1,12 @@
-// The game model alone in Node: full games on the largest board, and the flood on huge boards.
+// The game model alone in Node: full games on the largest board and on huge ones, and the flood on
+// huge boards.
 // Usage: npm run bench:model [-- --json]
 
-import { cpus, platform, arch } from 'node:os';
+import { arch, cpus, loadavg, platform } from 'node:os';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 
+import { logLogSlope, median } from './support/stats';
 import { BlockUtil } from '../src/block/blockUtil';
 import { RandomSource, seededRandom } from '../src/block/random';
 import { Block, Difficulty } from '../src/models/block';
@@ -26,6 +28,10 @@ const MAX_MOVES_PER_GAME = 10_000;
 // Per mille of moves the player makes blindly: a tap or a long press on any covered block. With
 // the rest played as an oracle, games end both ways.
 const BLIND_MOVES_PER_MILLE = 25;
+// Full games on huge boards: the time of a whole game should grow as the blocks do.
+const FULL_GAME_SIDES = [250, 500, 1000];
+const FULL_GAME_RUNS = [7, 5, 3];
+const MAX_FULL_GAME_EXPONENT = 1.15;
 const FLOOD_SIDES = [500, 1000, 2000];
 const NOTIFY_RUNS = 2000;
 const FLOOD_RUNS = [9, 7, 5];
@@ -53,6 +59,19 @@ interface NotifyResult {
   tapWithViewsUs: number;
   /** What a notification costs the subscribers: the difference, per notification. */
   nsPerNotification: number;
+}
+
+interface FullGameResult {
+  side: number;
+  blocks: number;
+  runs: number;
+  /** Taps and long presses of one game (the first seed's). */
+  moves: number;
+  /** Taps on a block without a bomb around it: each runs a flood. */
+  floods: number;
+  medianMs: number;
+  minMs: number;
+  nsPerBlock: number;
 }
 
 interface FloodResult {
@@ -186,10 +205,83 @@ function benchGames(): GamesResult {
   }
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+/**
+ * A whole game on a huge board, played to a win: every place once, in a shuffled order, a bomb
+ * flagged and any other covered block tapped. The player never errs, since a blind move would end
+ * most games at a random point and the time would not be a whole game's; its own work per move is
+ * constant, so the time is the game's. Timed from the new model to the end of the game.
+ */
+function playFullGame(
+  side: number,
+  seed: number,
+  gc: () => void,
+): { ms: number; moves: number; floods: number } {
+  const blocks = side * side;
+  const random = seededRandom(seed + 0x40000000);
+  const order = new Uint32Array(blocks);
+  for (let i = 0; i < blocks; i++) order[i] = i;
+  for (let i = blocks - 1; i > 0; i--) {
+    const j = random(i + 1);
+    const swap = order[i];
+    order[i] = order[j];
+    order[j] = swap;
+  }
+  gc();
+  const start = performance.now();
+  const data = new BlockData(Difficulty.Hard, side, side, seededRandom(seed));
+  ended = null;
+  let moves = 0;
+  let floods = 0;
+  for (let i = 0; i < blocks && ended === null; i++) {
+    const place = order[i];
+    const block = data.blockArray[Math.floor(place / side)][place % side];
+    if (!block.showCover) continue;
+    moves++;
+    // Before the first tap no block is a bomb yet, so the first place is tapped.
+    if (block.isBomb) {
+      longPress(data, block);
+    } else {
+      tap(data, block);
+      if (block.bombs === 0) floods++;
+    }
+  }
+  const ms = performance.now() - start;
+  if (ended !== GAME_FINISHED) throw new Error(`a full game on ${side}² was not won`);
+  return { ms, moves, floods };
+}
+
+function benchFullGames(gc: () => void): { fullGames: FullGameResult[]; fullGameExponent: number } {
+  const log = console.log;
+  console.log = () => {};
+  try {
+    // An untimed game lets the compiler settle on the code of a huge game.
+    playFullGame(FULL_GAME_SIDES[0], 0, gc);
+    const fullGames = FULL_GAME_SIDES.map((side, index): FullGameResult => {
+      const times: number[] = [];
+      let first: { moves: number; floods: number } | undefined;
+      for (let run = 1; run <= FULL_GAME_RUNS[index]; run++) {
+        const game = playFullGame(side, run, gc);
+        times.push(game.ms);
+        first ??= game;
+      }
+      const medianMs = median(times);
+      return {
+        side,
+        blocks: side * side,
+        runs: times.length,
+        moves: first?.moves ?? 0,
+        floods: first?.floods ?? 0,
+        medianMs,
+        minMs: Math.min(...times),
+        nsPerBlock: (medianMs * 1e6) / (side * side),
+      };
+    });
+    gc();
+    const fullGameExponent = logLogSlope(fullGames.map((g) => ({ x: g.blocks, y: g.medianMs })));
+    return { fullGames, fullGameExponent };
+  } finally {
+    console.log = log;
+  }
 }
 
 /**
@@ -298,8 +390,16 @@ function benchFlood(gc: () => void): FloodResult[] {
 }
 
 function formatTable(
-  machine: { cpu: string; cores: number; node: string; platform: string },
+  machine: {
+    cpu: string;
+    cores: number;
+    node: string;
+    platform: string;
+    loadAtStart: number;
+    loadAtEnd: number;
+  },
   games: GamesResult,
+  scaling: { fullGames: FullGameResult[]; fullGameExponent: number },
   notify: NotifyResult,
   flood: FloodResult[],
 ): string {
@@ -307,10 +407,13 @@ function formatTable(
     cells.map((cell, i) => cell.padStart(widths[i])).join('  ');
   const gameWidths = [8, 9, 9, 10, 6, 6, 10];
   const floodWidths = [6, 9, 9, 4, 10, 8, 8, 7, 6];
+  const fullGameWidths = [6, 9, 4, 8, 7, 10, 8, 8];
+  const exponent = scaling.fullGameExponent;
   const notifyWidths = [6, 13, 8, 13, 15];
   return [
     'Cobblegrist game model benchmark',
     `Machine: ${machine.cpu}, ${machine.cores} cores, Node ${machine.node} (${machine.platform})`,
+    `Load average (1 min): ${machine.loadAtStart.toFixed(1)} at the start, ${machine.loadAtEnd.toFixed(1)} at the end`,
     '',
     `Full games on Hard (${games.board}), ${(GAMES_MS / 1000).toFixed(1)} s after ${(WARM_UP_MS / 1000).toFixed(1)} s of warm-up`,
     row(['seconds', 'games', 'games/s', 'moves/game', 'won', 'lost', 'unfinished'], gameWidths),
@@ -326,6 +429,28 @@ function formatTable(
       ],
       gameWidths,
     ),
+    '',
+    'Full games on huge boards, won by a player that knows the bombs and moves on every place once',
+    row(
+      ['side', 'blocks', 'runs', 'moves', 'floods', 'median ms', 'min ms', 'ns/block'],
+      fullGameWidths,
+    ),
+    ...scaling.fullGames.map((result) =>
+      row(
+        [
+          String(result.side),
+          String(result.blocks),
+          String(result.runs),
+          String(result.moves),
+          String(result.floods),
+          result.medianMs.toFixed(1),
+          result.minMs.toFixed(1),
+          result.nsPerBlock.toFixed(0),
+        ],
+        fullGameWidths,
+      ),
+    ),
+    `Full-game time grows as blocks^${exponent.toFixed(2)} (least squares, log-log; budget <= ${MAX_FULL_GAME_EXPONENT}): ${exponent <= MAX_FULL_GAME_EXPONENT ? 'holds' : 'MISSED'}`,
     '',
     `A first tap that floods all of Hard (${notify.board}), with and without the board view's three subscribers`,
     row(['runs', 'notifications', 'tap µs', 'with views µs', 'ns/notification'], notifyWidths),
@@ -372,16 +497,22 @@ function main(): void {
     cores: cpus().length,
     node: process.version,
     platform: `${platform()} ${arch()}`,
+    // The 1-minute load average as the run starts and ends: on a shared machine it says how many
+    // others the figures shared the cores with.
+    loadAtStart: loadavg()[0],
+    loadAtEnd: NaN,
   };
   const games = benchGames();
   gc();
+  const scaling = benchFullGames(gc);
   const notify = benchNotifications();
   gc();
   const flood = benchFlood(gc);
+  machine.loadAtEnd = loadavg()[0];
   if (asJson) {
-    console.log(JSON.stringify({ machine, games, notify, flood }));
+    console.log(JSON.stringify({ machine, games, ...scaling, notify, flood }));
   } else {
-    console.log(formatTable(machine, games, notify, flood));
+    console.log(formatTable(machine, games, scaling, notify, flood));
   }
 }
 

@@ -6,3 +6,22 @@ export function percentile(sample: readonly number[], p: number): number {
 }
 
 export const median = (sample: readonly number[]) => percentile(sample, 50);
+
+/**
+ * The least-squares slope of log y against log x: the power a cost grows with (1 is linear).
+ * Needs at least two distinct positive x.
+ */
+export function logLogSlope(points: readonly { x: number; y: number }[]): number {
+  const xs = points.map((p) => Math.log(p.x));
+  const ys = points.map((p) => Math.log(p.y));
+  const meanX = xs.reduce((a, b) => a + b, 0) / xs.length;
+  const meanY = ys.reduce((a, b) => a + b, 0) / ys.length;
+  let covariance = 0;
+  let variance = 0;
+  xs.forEach((x, i) => {
+    covariance += (x - meanX) * (ys[i] - meanY);
+    variance += (x - meanX) ** 2;
+  });
+  if (!(variance > 0)) throw new Error('a slope needs two different sizes');
+  return covariance / variance;
+}

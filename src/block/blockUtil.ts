@@ -1,8 +1,14 @@
 import { platformRandom, RandomSource } from './random';
+import { VisitMarks } from './visitMarks';
 import { Block, Difficulty } from '../models/block';
 
 /** Percent chance that a block other than the first tapped one hides a bomb. */
 const BOMB_PERCENT = 25;
+
+// One set of marks for every flood: a game of many floods would otherwise clear a board-sized
+// array for each, and a huge board's game would grow faster than its blocks. The flood runs to its
+// end without calling out, so no two floods ever share it at once.
+const floodMarks = new VisitMarks();
 
 export class BlockUtil {
   static generateBlockArray(level: Difficulty, yBlocks: number, xBlocks: number): Block[][] {
@@ -93,15 +99,13 @@ export class BlockUtil {
     if (startBlock.isBomb || startBlock.bombs > 0) return result;
 
     // Marked when first met, before the state test, so each block is looked at once.
-    const visited = new Uint8Array(yBlocks * xBlocks);
-    visited[startBlock.row * xBlocks + startBlock.col] = 1;
+    floodMarks.begin(yBlocks * xBlocks);
+    floodMarks.mark(startBlock.row * xBlocks + startBlock.col);
     // A head index instead of shift() keeps the search linear in the area it opens.
     const queue: Block[] = [startBlock];
     for (let head = 0; head < queue.length; head++) {
       for (const neighbor of BlockUtil.getNeighborBlocks(board, yBlocks, xBlocks, queue[head])) {
-        const place = neighbor.row * xBlocks + neighbor.col;
-        if (visited[place] === 1) continue;
-        visited[place] = 1;
+        if (!floodMarks.mark(neighbor.row * xBlocks + neighbor.col)) continue;
         if (neighbor.showCover && !neighbor.isBomb) {
           if (neighbor.bombs < 1) queue.push(neighbor);
           result.push(neighbor);

@@ -4,6 +4,8 @@ import { platformRandom, RandomSource } from '../block/random';
 
 export type BlockDataListener = () => void;
 
+type Registration = { readonly listener: BlockDataListener; isActive: boolean };
+
 /**
  * The change-notifying state of one game board. Every operation that changes the game ends with
  * exactly one notification, also when nothing changed.
@@ -25,8 +27,12 @@ export class BlockData {
   private _flaggedBombs: number | undefined = undefined;
   private _version = 0;
   private readonly _random: RandomSource;
-  // A Set, so a listener added twice is registered and called once.
-  private readonly _listeners = new Set<BlockDataListener>();
+  // The registrations in the order made, as a list that is replaced on every change and never
+  // changed in place: a notification walks the list it began with, without copying it, and skips
+  // a registration ended while it runs. One added while it runs is in the next list only.
+  private _registrations: readonly Registration[] = [];
+  // A listener added twice is registered and called once.
+  private readonly _registrationOf = new Map<BlockDataListener, Registration>();
 
   constructor(
     level: Difficulty,
@@ -64,20 +70,29 @@ export class BlockData {
   }
 
   get listenerCount(): number {
-    return this._listeners.size;
+    return this._registrationOf.size;
   }
 
   addListener(listener: BlockDataListener): void {
-    this._listeners.add(listener);
+    if (this._registrationOf.has(listener)) return;
+    const registration: Registration = { listener, isActive: true };
+    this._registrationOf.set(listener, registration);
+    this._registrations = [...this._registrations, registration];
   }
 
   removeListener(listener: BlockDataListener): void {
-    this._listeners.delete(listener);
+    const registration = this._registrationOf.get(listener);
+    if (registration === undefined) return;
+    registration.isActive = false;
+    this._registrationOf.delete(listener);
+    this._registrations = this._registrations.filter((other) => other !== registration);
   }
 
   /** Lets go of every listener, when the screen that owns the model closes. */
   dispose(): void {
-    this._listeners.clear();
+    for (const registration of this._registrations) registration.isActive = false;
+    this._registrations = [];
+    this._registrationOf.clear();
   }
 
   initBlocks(): void {
@@ -163,10 +178,8 @@ export class BlockData {
   }
 
   private _notifyListeners(): void {
-    // Walk a snapshot: a listener added during a notification waits for the next one, and one
-    // removed (or let go by dispose) during it is not called any more.
-    for (const listener of [...this._listeners]) {
-      if (this._listeners.has(listener)) listener();
+    for (const registration of this._registrations) {
+      if (registration.isActive) registration.listener();
     }
   }
 }

@@ -246,3 +246,83 @@ test('the flood is linear: a 1000 × 1000 board without bombs opens quickly', ()
   // for a machine busy with other test workers.
   expect(elapsed).toBeLessThan(15_000);
 }, 60_000);
+
+/** A breadth-first flood written plainly, with a visited set of its own for each call. */
+function freshFlood(board: Block[][], start: Block): Block[] {
+  if (start.isBomb || start.bombs > 0) return [];
+  const around: Place[] = [
+    [-1, -1],
+    [-1, 0],
+    [-1, 1],
+    [0, -1],
+    [0, 1],
+    [1, -1],
+    [1, 0],
+    [1, 1],
+  ];
+  const visited = new Set<Block>([start]);
+  const queue = [start];
+  const result: Block[] = [];
+  while (queue.length > 0) {
+    const block = queue.shift() as Block;
+    for (const [dy, dx] of around) {
+      const neighbor = board[block.row + dy]?.[block.col + dx];
+      if (neighbor === undefined || visited.has(neighbor)) continue;
+      visited.add(neighbor);
+      if (neighbor.showCover && !neighbor.isBomb) {
+        if (neighbor.bombs === 0) queue.push(neighbor);
+        result.push(neighbor);
+      }
+    }
+  }
+  return result;
+}
+
+test('property: floods in a row, on boards of several sizes, each as a fresh flood finds', () => {
+  const board = fc
+    .record({
+      yBlocks: fc.integer({ min: 1, max: 16 }),
+      xBlocks: fc.integer({ min: 1, max: 16 }),
+      bombPercent: fc.integer({ min: 0, max: 30 }),
+    })
+    .chain(({ yBlocks, xBlocks, bombPercent }) =>
+      fc.array(
+        fc.array(
+          fc.nat({ max: 99 }).map((d) => ({ isBomb: d < bombPercent })),
+          { minLength: xBlocks, maxLength: xBlocks },
+        ),
+        { minLength: yBlocks, maxLength: yBlocks },
+      ),
+    );
+  // A flood on one of the boards, from a pick among its zero blocks or any block, after which
+  // the blocks found are uncovered or left as they were.
+  const flood = fc.record({
+    board: fc.nat(),
+    start: fc.nat(),
+    onZero: fc.boolean(),
+    uncover: fc.boolean(),
+  });
+  fc.assert(
+    fc.property(
+      fc.array(board, { minLength: 2, maxLength: 4 }),
+      fc.array(flood, { minLength: 1, maxLength: 30 }),
+      (cells, floods) => {
+        const boards = cells.map((rows) => boardFromCells(rows));
+        // Every board at least once first, so that each size follows another.
+        const first = boards.map((_, i) => ({ board: i, start: 0, onZero: true, uncover: false }));
+        for (const step of [...first, ...floods]) {
+          const b = boards[step.board % boards.length];
+          const all = b.flat();
+          const zeros = all.filter((block) => !block.isBomb && block.bombs === 0);
+          const pool = step.onZero && zeros.length > 0 ? zeros : all;
+          const start = pool[step.start % pool.length];
+          const expected = freshFlood(b, start);
+          const found = BlockUtil.getBlocksToUncover(b, b.length, b[0].length, start);
+          expect(placesOf(found)).toEqual(placesOf(expected));
+          if (step.uncover) for (const block of expected) block.setCover();
+        }
+      },
+    ),
+    { numRuns: 200 },
+  );
+});
