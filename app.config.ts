@@ -1,11 +1,6 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import {
-  GOOGLE_SKADNETWORK_ID,
-  pickBuildEnv,
-  readBuildSettings,
-  SAMPLE_AD_IDS,
-} from './config/buildSettings';
+import { GOOGLE_SKADNETWORK_ID, pickBuildEnv, readBuildSettings } from './config/buildSettings';
 import { withAndroidLocales, withReleaseSigning } from './config/nativePlugins';
 
 /** The covered block's blue-grey, behind the bomb on the icon and the splash. */
@@ -71,7 +66,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'react-native-google-mobile-ads',
         {
           androidAppId: settings.androidAppId,
-          iosAppId: SAMPLE_AD_IDS.iosAppId,
+          iosAppId: settings.iosAppId,
           delayAppMeasurementInit: true,
           userTrackingUsageDescription: TRACKING_USAGE,
           skAdNetworkItems: [...new Set([GOOGLE_SKADNETWORK_ID, ...settings.skAdNetworkIds])],

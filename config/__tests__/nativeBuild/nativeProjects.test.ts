@@ -20,6 +20,8 @@ import { signReleaseWithUploadKey, UPLOAD_KEY_PROPERTIES } from '../../nativePlu
 
 const ownAppId = 'ca-app-pub-1234567890123456~0123456789';
 const ownBannerId = 'ca-app-pub-1234567890123456/0123456789';
+const ownIosAppId = 'ca-app-pub-1234567890123456~9876543210';
+const ownIosBannerId = 'ca-app-pub-1234567890123456/9876543210';
 /** Further buyers a publisher names, among them Google's own again and one twice. */
 const ownBuyers = [
   'abcde12345.skadnetwork',
@@ -33,22 +35,40 @@ const { version } = JSON.parse(readFileSync(join(projectRoot, 'package.json'), '
 
 type Prebuild = { root: string; run: ExpoRun };
 
-const builds: Record<'plain' | 'release', Record<string, string>> = {
-  plain: {},
+type Build = { settings: Record<string, string>; platform?: 'android' | 'ios' };
+
+const builds: Record<'plain' | 'release' | 'androidOnEas', Build> = {
+  plain: { settings: {} },
+  // Both projects from one prebuild, as on a publisher's own machine: both platforms' own ids.
   release: {
-    COBBLEGRIST_RELEASE: '1',
-    COBBLEGRIST_ANDROID_APP_ID: ownAppId,
-    COBBLEGRIST_ANDROID_BANNER_ID: ownBannerId,
-    COBBLEGRIST_BUILD_NUMBER: '7',
-    COBBLEGRIST_IOS_SKADNETWORK_IDS: ownBuyers.join(','),
+    settings: {
+      COBBLEGRIST_RELEASE: '1',
+      COBBLEGRIST_ANDROID_APP_ID: ownAppId,
+      COBBLEGRIST_ANDROID_BANNER_ID: ownBannerId,
+      COBBLEGRIST_IOS_APP_ID: ownIosAppId,
+      COBBLEGRIST_IOS_BANNER_ID: ownIosBannerId,
+      COBBLEGRIST_BUILD_NUMBER: '7',
+      COBBLEGRIST_IOS_SKADNETWORK_IDS: ownBuyers.join(','),
+    },
+  },
+  // EAS Build's Android release: the iOS ids stay unset, samples.
+  androidOnEas: {
+    settings: {
+      COBBLEGRIST_RELEASE: '1',
+      EAS_BUILD_PLATFORM: 'android',
+      COBBLEGRIST_ANDROID_APP_ID: ownAppId,
+      COBBLEGRIST_ANDROID_BANNER_ID: ownBannerId,
+    },
+    platform: 'android',
   },
 };
 const prebuilds = new Map<keyof typeof builds, Prebuild>();
 let template = '';
 
-async function prebuild(settings: Record<string, string>): Promise<Prebuild> {
+async function prebuild({ settings, platform }: Build): Promise<Prebuild> {
   const root = copyProject('prebuild');
-  const run = await runExpo(['prebuild', '--no-install'], { cwd: root, settings });
+  const only = platform ? ['--platform', platform] : [];
+  const run = await runExpo(['prebuild', '--no-install', ...only], { cwd: root, settings });
   return { root, run };
 }
 
@@ -91,6 +111,7 @@ describe('the Android project', () => {
   test.each([
     ['plain', SAMPLE_AD_IDS.androidAppId],
     ['release', ownAppId],
+    ['androidOnEas', ownAppId],
   ] as const)('the %s build names the ad app id %s in the manifest', async (name, appId) => {
     const manifest = await manifestOf(generated(name));
     expect(
@@ -125,6 +146,10 @@ describe('the Android project', () => {
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.WRITE_EXTERNAL_STORAGE',
     ]);
+  });
+
+  test('an Android release on EAS takes the Android ids alone, and makes no iOS project', () => {
+    expect(existsSync(join(generated('androidOnEas'), 'ios'))).toBe(false);
   });
 
   test('declares English (United States) as its one language', async () => {
@@ -221,15 +246,18 @@ const assets = (root: string) => join(root, 'ios/Cobblegrist/Images.xcassets');
 
 describe('the iOS project', () => {
   test.each([
-    ['plain', '1'],
-    ['release', '7'],
-  ] as const)('the %s build declares the iOS sample ad id, version and build %s', (name, build) => {
-    expect(infoPlistOf(generated(name))).toMatchObject({
-      GADApplicationIdentifier: SAMPLE_AD_IDS.iosAppId,
-      CFBundleShortVersionString: version,
-      CFBundleVersion: build,
-    });
-  });
+    ['plain', SAMPLE_AD_IDS.iosAppId, '1'],
+    ['release', ownIosAppId, '7'],
+  ] as const)(
+    'the %s build declares the ad app id %s, the version and build %s',
+    (name, appId, build) => {
+      expect(infoPlistOf(generated(name))).toMatchObject({
+        GADApplicationIdentifier: appId,
+        CFBundleShortVersionString: version,
+        CFBundleVersion: build,
+      });
+    },
+  );
 
   test('speaks English (United States) and declares no encryption of its own', () => {
     expect(infoPlistOf(generated('plain'))).toMatchObject({
@@ -299,13 +327,29 @@ describe('the iOS project', () => {
 // --- Refused builds ---
 
 describe('a release build without its own ad ids', () => {
+  const bothOwn = {
+    COBBLEGRIST_ANDROID_APP_ID: ownAppId,
+    COBBLEGRIST_ANDROID_BANNER_ID: ownBannerId,
+    COBBLEGRIST_IOS_APP_ID: ownIosAppId,
+    COBBLEGRIST_IOS_BANNER_ID: ownIosBannerId,
+  };
+  const without = (name: keyof typeof bothOwn) =>
+    Object.fromEntries(Object.entries(bothOwn).filter(([each]) => each !== name));
+
   test.each([
-    ['COBBLEGRIST_ANDROID_APP_ID', { COBBLEGRIST_ANDROID_BANNER_ID: ownBannerId }],
-    ['COBBLEGRIST_ANDROID_BANNER_ID', { COBBLEGRIST_ANDROID_APP_ID: ownAppId }],
-  ])('stops `expo prebuild` before it makes anything, naming %s', async (name, ids) => {
+    ['COBBLEGRIST_ANDROID_APP_ID', without('COBBLEGRIST_ANDROID_APP_ID'), []],
+    ['COBBLEGRIST_ANDROID_BANNER_ID', without('COBBLEGRIST_ANDROID_BANNER_ID'), []],
+    ['COBBLEGRIST_IOS_APP_ID', without('COBBLEGRIST_IOS_APP_ID'), []],
+    // EAS Build's iOS release with the Android ids alone: the iOS ids are the samples.
+    [
+      'COBBLEGRIST_IOS_APP_ID',
+      { ...without('COBBLEGRIST_IOS_APP_ID'), EAS_BUILD_PLATFORM: 'ios' },
+      ['--platform', 'ios'],
+    ],
+  ])('stops `expo prebuild` before it makes anything, naming %s', async (name, ids, only) => {
     const root = copyProject('refused');
     try {
-      const run = await runExpo(['prebuild', '--no-install'], {
+      const run = await runExpo(['prebuild', '--no-install', ...only], {
         cwd: root,
         settings: { COBBLEGRIST_RELEASE: '1', ...ids },
       });
