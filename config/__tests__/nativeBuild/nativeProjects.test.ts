@@ -35,6 +35,20 @@ const { version } = JSON.parse(readFileSync(join(projectRoot, 'package.json'), '
 
 type Prebuild = { root: string; run: ExpoRun };
 
+type PrivacyManifest = {
+  NSPrivacyAccessedAPITypes: {
+    NSPrivacyAccessedAPIType: string;
+    NSPrivacyAccessedAPITypeReasons: string[];
+  }[];
+  NSPrivacyTracking: boolean;
+  NSPrivacyCollectedDataTypes: {
+    NSPrivacyCollectedDataType: string;
+    NSPrivacyCollectedDataTypeLinked: boolean;
+    NSPrivacyCollectedDataTypeTracking: boolean;
+    NSPrivacyCollectedDataTypePurposes: string[];
+  }[];
+};
+
 type Build = { settings: Record<string, string>; platform?: 'android' | 'ios' };
 
 const builds: Record<'plain' | 'release' | 'androidOnEas', Build> = {
@@ -151,6 +165,16 @@ describe('the Android project', () => {
   test('an Android release on EAS takes the Android ids alone, and makes no iOS project', () => {
     expect(existsSync(join(generated('androidOnEas'), 'ios'))).toBe(false);
   });
+
+  test.each(['plain', 'release'] as const)(
+    "the %s build keeps the consent platform's classes through a minified release",
+    (name) => {
+      const rules = read(join(generated(name), 'android/app/proguard-rules.pro'));
+      expect(rules.split('\n')).toContain(
+        '-keep class com.google.android.gms.internal.consent_sdk.** { *; }',
+      );
+    },
+  );
 
   test('declares English (United States) as its one language', async () => {
     const root = generated('plain');
@@ -287,6 +311,39 @@ describe('the iOS project', () => {
       );
     },
   );
+
+  test('has a privacy manifest: the reasons for the system calls, and the ads that track', () => {
+    const manifest = plist.parse(
+      read(join(generated('plain'), 'ios/Cobblegrist/PrivacyInfo.xcprivacy')),
+    ) as PrivacyManifest;
+    const reasons = Object.fromEntries(
+      manifest.NSPrivacyAccessedAPITypes.map((each) => [
+        each.NSPrivacyAccessedAPIType,
+        [...each.NSPrivacyAccessedAPITypeReasons].sort(),
+      ]),
+    );
+    expect(reasons).toEqual({
+      NSPrivacyAccessedAPICategoryUserDefaults: ['CA92.1'],
+      NSPrivacyAccessedAPICategoryFileTimestamp: ['0A2A.1', '3B52.1', 'C617.1'],
+      NSPrivacyAccessedAPICategorySystemBootTime: ['35F9.1'],
+      NSPrivacyAccessedAPICategoryDiskSpace: ['85F4.1', 'E174.1'],
+    });
+    expect(manifest.NSPrivacyTracking).toBe(true);
+    const deviceId = manifest.NSPrivacyCollectedDataTypes.find(
+      (each) => each.NSPrivacyCollectedDataType === 'NSPrivacyCollectedDataTypeDeviceID',
+    );
+    expect(deviceId).toMatchObject({ NSPrivacyCollectedDataTypeTracking: true });
+    expect(deviceId?.NSPrivacyCollectedDataTypePurposes).toContain(
+      'NSPrivacyCollectedDataTypePurposeThirdPartyAdvertising',
+    );
+    // Every entry in the form the store reads: a known type, a purpose at least, both flags.
+    for (const each of manifest.NSPrivacyCollectedDataTypes) {
+      expect(each.NSPrivacyCollectedDataType).toMatch(/^NSPrivacyCollectedDataType[A-Z]\w+$/);
+      expect(each.NSPrivacyCollectedDataTypePurposes.length).toBeGreaterThan(0);
+      expect(typeof each.NSPrivacyCollectedDataTypeLinked).toBe('boolean');
+      expect(typeof each.NSPrivacyCollectedDataTypeTracking).toBe('boolean');
+    }
+  });
 
   test('the store icon is the app icon, 1024 square without alpha', () => {
     const iconSet = join(assets(generated('plain')), 'AppIcon.appiconset');
