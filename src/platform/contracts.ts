@@ -45,6 +45,7 @@ export type AdSdk = {
    */
   start(appId: string, testDevices: readonly string[]): void;
   makeBanner(adUnitId: string, size: BannerSize, targeting: BannerTargeting): BannerHandle;
+  /** Asks for the banner's ad; a banner whose ad could not be had is asked for anew. */
   load(banner: BannerHandle): void;
   show(banner: BannerHandle, placement: BannerPlacement): void;
   /**
@@ -53,6 +54,11 @@ export type AdSdk = {
    */
   setCovered(banner: BannerHandle, isCovered: boolean): void;
   release(banner: BannerHandle): void;
+  /**
+   * Whether the banner's last load failed: the network had no ad for it, or its view broke. Such a
+   * banner takes no room until it is loaded again.
+   */
+  hasFailed(banner: BannerHandle): boolean;
   /** Opens the consent platform's privacy options, where the player can change the consent. */
   showPrivacyOptions(): void;
 };

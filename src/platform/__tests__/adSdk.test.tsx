@@ -705,6 +705,23 @@ describe('the ad SDK on a device draws its banners', () => {
     await act(() => adSdk.release(banner));
   });
 
+  test('a banner the network could not fill is asked for anew by its next load, and drawn again', async () => {
+    await render(<BannerHost />);
+    const banner = await showBanner();
+    expect(adSdk.hasFailed(banner)).toBe(false);
+    const { onAdFailedToLoad } = BannerAd.mock.lastCall?.[0] ?? {};
+    await act(() => onAdFailedToLoad?.(new Error('No fill')));
+    expect(adSdk.hasFailed(banner)).toBe(true);
+
+    await act(() => adSdk.load(banner));
+    expect(adSdk.hasFailed(banner)).toBe(false);
+    expect(drawnUnits()).toEqual([unitId]);
+    // A released banner, or one never made, has no failure to tell.
+    await act(() => adSdk.release(banner));
+    expect(adSdk.hasFailed(banner)).toBe(false);
+    expect(adSdk.hasFailed({ id: 999 })).toBe(false);
+  });
+
   test('a banner view that throws while drawing is dropped; the other banner and the game go on', async () => {
     // React reports the error that the banner's boundary caught; nothing else may be written.
     allowConsole('error', /^Caught error: Error: native view missing/);
