@@ -109,18 +109,16 @@ describe('no content under the banner', () => {
   ];
 
   /**
-   * The level entries and the privacy options, each with whether any part of it that shows (what
-   * the boxes around it that clip or scroll leave of it) lies within the banner box.
+   * The elements `selector` finds, each with whether any part of it that shows (what the boxes
+   * around it that clip or scroll leave of it) lies within the banner box.
    */
-  function underBanner(page: Page): Promise<{ id: string; isUnder: boolean }[]> {
+  function underBanner(page: Page, selector: string): Promise<{ id: string; isUnder: boolean }[]> {
     // Plain loops: the function runs in the page as written.
-    return page.evaluate(() => {
+    return page.evaluate((selector) => {
       const bannerBox = document.querySelector('[data-testid="ad-banner"]');
       if (!bannerBox) throw new Error('no banner box');
       const banner = bannerBox.getBoundingClientRect();
-      const items = document.querySelectorAll(
-        '[data-testid^="level-"], [data-testid="privacy-options"]',
-      );
+      const items = document.querySelectorAll(selector);
       const found: { id: string; isUnder: boolean }[] = [];
       for (let i = 0; i < items.length; i++) {
         const box = items[i].getBoundingClientRect();
@@ -140,16 +138,17 @@ describe('no content under the banner', () => {
         found.push({ id: items[i].getAttribute('data-testid') ?? '', isUnder });
       }
       return found;
-    });
+    }, selector);
   }
 
-  const everything = ['level-easy', 'level-medium', 'level-hard', 'privacy-options'].map((id) => ({
-    id,
-    isUnder: false,
-  }));
+  const clear = (ids: string[]) => ids.map((id) => ({ id, isUnder: false }));
+  const startScreen = '[data-testid^="level-"], [data-testid="privacy-options"]';
+  const startScreenClear = clear(['level-easy', 'level-medium', 'level-hard', 'privacy-options']);
+  const playScreen =
+    '[data-testid="bomb-counter"], [data-testid="play-timer"], [data-testid="new-game"]';
 
   test.each(shapes)(
-    'on $width x $height, neither at the top of the list nor at its end',
+    'on $width x $height, neither at the top of the list nor at its end, nor on the play screen',
     async ({ width, height }) => {
       const game = await browser.open({ consent: true, viewport: { width, height } });
       const form = game.page.getByTestId('consent-form');
@@ -158,14 +157,21 @@ describe('no content under the banner', () => {
       await game.waitForBanners(['Test ad 1']);
       await game.page.getByTestId('privacy-options').waitFor();
 
-      expect(await underBanner(game.page)).toEqual(everything);
+      expect(await underBanner(game.page, startScreen)).toEqual(startScreenClear);
       const isAtEnd = await game.page.getByTestId('start-list').evaluate((list) => {
         // Set directly: the list's own scrollTo is the scroll view's, which takes other options.
         list.scrollTop = list.scrollHeight;
         return list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
       });
       expect(isAtEnd).toBe(true);
-      expect(await underBanner(game.page)).toEqual(everything);
+      expect(await underBanner(game.page, startScreen)).toEqual(startScreenClear);
+
+      // The play screen's controls stand clear of its banner's band as they always have.
+      await game.openLevel('hard');
+      await game.waitForBanners(['Test ad 2']);
+      expect(await underBanner(game.page, playScreen)).toEqual(
+        clear(['bomb-counter', 'play-timer', 'new-game']),
+      );
     },
   );
 });

@@ -41,7 +41,8 @@ export type AdSdk = {
   /**
    * Gathers the player's consent where the ad network's consent platform requires it, and once
    * that allows ad requests, starts the SDK; the test devices get test ads from the first request
-   * on. Banners made before then wait, and load once ads may be requested.
+   * on. Banners made before then wait, and load once ads may be requested. A gathering that fails
+   * is tried again each time the app next becomes active, until one succeeds.
    */
   start(appId: string, testDevices: readonly string[]): void;
   makeBanner(adUnitId: string, size: BannerSize, targeting: BannerTargeting): BannerHandle;
