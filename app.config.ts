@@ -1,11 +1,6 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import {
-  GOOGLE_SKADNETWORK_ID,
-  pickBuildEnv,
-  readBuildSettings,
-  SAMPLE_AD_IDS,
-} from './config/buildSettings';
+import { GOOGLE_SKADNETWORK_ID, pickBuildEnv, readBuildSettings } from './config/buildSettings';
 import { withAndroidLocales, withReleaseSigning } from './config/nativePlugins';
 
 /** The covered block's blue-grey, behind the bomb on the icon and the splash. */
@@ -15,6 +10,70 @@ const LOCALE = 'en-US';
 /** What iOS's tracking prompt tells the player the identifier is for. */
 const TRACKING_USAGE =
   "Cobblegrist's ads use your device's advertising identifier to show ads that suit you better and to count which ads were seen.";
+
+/** The consent platform's classes, which a minified release would otherwise strip out. */
+const CONSENT_SDK_KEEP_RULE = '-keep class com.google.android.gms.internal.consent_sdk.** { *; }';
+
+type PrivacyManifest = NonNullable<NonNullable<ExpoConfig['ios']>['privacyManifests']>;
+type CollectedData = NonNullable<PrivacyManifest['NSPrivacyCollectedDataTypes']>[number];
+
+/** What the ad SDK gathers for the ads (the app itself gathers nothing), as the store asks it. */
+function collected(
+  type: string,
+  purposes: readonly ('ThirdPartyAdvertising' | 'Analytics')[],
+  { isLinked, isTracking }: { isLinked: boolean; isTracking: boolean },
+): CollectedData {
+  return {
+    NSPrivacyCollectedDataType: `NSPrivacyCollectedDataType${type}`,
+    NSPrivacyCollectedDataTypeLinked: isLinked,
+    NSPrivacyCollectedDataTypeTracking: isTracking,
+    NSPrivacyCollectedDataTypePurposes: purposes.map(
+      (purpose) => `NSPrivacyCollectedDataTypePurpose${purpose}`,
+    ),
+  };
+}
+
+const tracked = { isLinked: true, isTracking: true };
+
+/**
+ * The system calls that need a reason on iOS, with the reasons Expo gives for React Native and its
+ * own modules, which make them on the app's behalf.
+ */
+const REQUIRED_REASONS: Record<string, string[]> = {
+  // Settings kept for the app alone.
+  UserDefaults: ['CA92.1'],
+  // Dates of files in the app's container, through a module's wrapper, or picked by the player.
+  FileTimestamp: ['C617.1', '0A2A.1', '3B52.1'],
+  // Time between events within the app.
+  SystemBootTime: ['35F9.1'],
+  // Room for a file before writing it, and the free space as a module reports it.
+  DiskSpace: ['E174.1', '85F4.1'],
+};
+
+/**
+ * iOS's privacy manifest: why the code calls the APIs above, and what the ads gather. The ad SDK
+ * tracks with the advertising identifier, once the player allows it at iOS's tracking prompt.
+ */
+const PRIVACY_MANIFEST: PrivacyManifest = {
+  NSPrivacyAccessedAPITypes: Object.entries(REQUIRED_REASONS).map(([category, reasons]) => ({
+    NSPrivacyAccessedAPIType: `NSPrivacyAccessedAPICategory${category}`,
+    NSPrivacyAccessedAPITypeReasons: reasons,
+  })),
+  // The ad SDK's own manifest names the domains it tracks through; the app's code reaches none.
+  NSPrivacyTracking: true,
+  NSPrivacyCollectedDataTypes: [
+    collected('DeviceID', ['ThirdPartyAdvertising', 'Analytics'], tracked),
+    collected('AdvertisingData', ['ThirdPartyAdvertising', 'Analytics'], tracked),
+    collected('ProductInteraction', ['ThirdPartyAdvertising'], tracked),
+    // From the IP address, which tells a region.
+    collected('CoarseLocation', ['ThirdPartyAdvertising'], tracked),
+    collected('PerformanceData', ['ThirdPartyAdvertising', 'Analytics'], {
+      isLinked: true,
+      isTracking: false,
+    }),
+    collected('CrashData', ['Analytics'], { isLinked: false, isTracking: false }),
+  ],
+};
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   // A bad setting stops the build here, before anything is bundled or generated.
@@ -52,10 +111,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // No encryption of the app's own: the store's export question is answered once, here.
       config: { usesNonExemptEncryption: false },
       infoPlist: { CFBundleDevelopmentRegion: LOCALE, CFBundleLocalizations: [LOCALE] },
+      privacyManifests: PRIVACY_MANIFEST,
     },
     web: { bundler: 'metro', output: 'single', favicon: './assets/app-icon/favicon.png' },
     plugins: [
       ...(config.plugins ?? []),
+      // Release builds that minify keep what the consent platform needs (the ad library's advice).
+      ['expo-build-properties', { android: { extraProguardRules: CONSENT_SDK_KEEP_RULE } }],
       [
         'expo-splash-screen',
         {
@@ -71,7 +133,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'react-native-google-mobile-ads',
         {
           androidAppId: settings.androidAppId,
-          iosAppId: SAMPLE_AD_IDS.iosAppId,
+          iosAppId: settings.iosAppId,
           delayAppMeasurementInit: true,
           userTrackingUsageDescription: TRACKING_USAGE,
           skAdNetworkItems: [...new Set([GOOGLE_SKADNETWORK_ID, ...settings.skAdNetworkIds])],

@@ -1,5 +1,7 @@
 // Shared test setup: platform layers that cannot run under Jest are replaced here, once, and the
 // console is guarded.
+import { AppState, Platform } from 'react-native';
+
 import { installConsoleGuard } from './test/consoleGuard';
 
 // --- Console --- A console.error or console.warn that a test does not expect fails it (see
@@ -33,3 +35,14 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 // --- end of Safe area ---
+
+// --- App state --- React Native's preset replaces AppState with spies that know no state; the app
+// runs as on a device in the foreground. Tests of the app coming and going report the changes.
+if (Platform.OS !== 'web') {
+  Object.defineProperty(AppState, 'currentState', {
+    configurable: true,
+    writable: true,
+    value: 'active',
+  });
+}
+// --- end of App state ---

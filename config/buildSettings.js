@@ -12,6 +12,8 @@
  *   readonly androidAppId: string;
  *   readonly androidBannerAdUnitId: string;
  *   readonly testDevicesAndroid: readonly string[];
+ *   readonly iosAppId: string;
+ *   readonly iosBannerAdUnitId: string;
  *   readonly isDemoMode: boolean;
  *   readonly previewPlatform: PreviewPlatform;
  *   readonly previewConsent: PreviewConsent;
@@ -25,6 +27,8 @@ const BUILD_SETTING_NAMES = /** @type {const} */ ([
   'COBBLEGRIST_ANDROID_APP_ID',
   'COBBLEGRIST_ANDROID_BANNER_ID',
   'COBBLEGRIST_ANDROID_TEST_DEVICES',
+  'COBBLEGRIST_IOS_APP_ID',
+  'COBBLEGRIST_IOS_BANNER_ID',
   'COBBLEGRIST_DEMO_MODE',
   'COBBLEGRIST_PREVIEW_PLATFORM',
   'COBBLEGRIST_PREVIEW_CONSENT',
@@ -48,18 +52,23 @@ const SAMPLE_AD_IDS = /** @type {const} */ ({
 /** The ad network's own buyer id for iOS's ad attribution; every iOS build declares it. */
 const GOOGLE_SKADNETWORK_ID = 'cstr6suwn9.skadnetwork';
 
+/** EAS Build names here the one platform it builds; elsewhere a build may make either. */
+const EAS_BUILD_PLATFORM = 'EAS_BUILD_PLATFORM';
+
 /** Every sample id belongs to the ad network's own sample publisher. */
 const SAMPLE_PUBLISHER = 'ca-app-pub-3940256099942544';
 
 const APP_ID_FORM = /^ca-app-pub-\d{16}~\d{10}$/;
+const APP_ID_TEXT = '"ca-app-pub-" followed by 16 digits, "~" and 10 digits';
 const AD_UNIT_ID_FORM = /^ca-app-pub-\d{16}\/\d{10}$/;
+const AD_UNIT_ID_TEXT = '"ca-app-pub-" followed by 16 digits, "/" and 10 digits';
 const TEST_DEVICE_FORM = /^[0-9A-F]{32}$/;
 const SKADNETWORK_ID_FORM = /^[a-z0-9]+\.skadnetwork$/;
 /** The stores' limit: Google Play takes version codes up to 2100000000. */
 const MAX_BUILD_NUMBER = 2_100_000_000;
 
 /**
- * @param {BuildSettingName} name
+ * @param {BuildSettingName | typeof EAS_BUILD_PLATFORM} name
  * @param {string} form
  * @param {string} value
  * @returns {never}
@@ -135,21 +144,49 @@ function readBuildNumber(env) {
     : fail(name, `a whole number from 1 to ${MAX_BUILD_NUMBER}`, value);
 }
 
+/** @typedef {'android' | 'ios'} StorePlatform */
+/** @typedef {'androidAppId' | 'androidBannerAdUnitId' | 'iosAppId' | 'iosBannerAdUnitId'} AdIdKey */
+
+/** Each platform's two ad ids, by setting. */
+/** @type {Record<StorePlatform, readonly [BuildSettingName, AdIdKey][]>} */
+const AD_IDS_OF_PLATFORM = {
+  android: [
+    ['COBBLEGRIST_ANDROID_APP_ID', 'androidAppId'],
+    ['COBBLEGRIST_ANDROID_BANNER_ID', 'androidBannerAdUnitId'],
+  ],
+  ios: [
+    ['COBBLEGRIST_IOS_APP_ID', 'iosAppId'],
+    ['COBBLEGRIST_IOS_BANNER_ID', 'iosBannerAdUnitId'],
+  ],
+};
+
 /**
- * A release build shows real ads to players, so it takes neither the sample ids (which an unset id
- * falls back to) nor the demo levels.
- * @param {BuildSettings} settings
+ * The platforms whose app a release build makes: the one EAS Build names, or both.
+ * @param {BuildEnv} env
+ * @returns {readonly StorePlatform[]}
  */
-function checkRelease(settings) {
+function readReleasePlatforms(env) {
+  const value = env[EAS_BUILD_PLATFORM]?.trim();
+  if (!value) return ['android', 'ios'];
+  return value === 'android' || value === 'ios'
+    ? [value]
+    : fail(EAS_BUILD_PLATFORM, 'android or ios (or unset, which is both)', value);
+}
+
+/**
+ * A release build shows real ads to players, so it takes neither the sample ids of a platform it
+ * builds (which an unset id falls back to) nor the demo levels.
+ * @param {BuildSettings} settings
+ * @param {readonly StorePlatform[]} platforms
+ */
+function checkRelease(settings, platforms) {
   const release = 'in a release build (COBBLEGRIST_RELEASE=1)';
-  /** @type {[BuildSettingName, string][]} */
-  const ids = [
-    ['COBBLEGRIST_ANDROID_APP_ID', settings.androidAppId],
-    ['COBBLEGRIST_ANDROID_BANNER_ID', settings.androidBannerAdUnitId],
-  ];
-  for (const [name, id] of ids) {
-    if (id.startsWith(SAMPLE_PUBLISHER)) {
-      fail(name, `set to the app's own id, not the ad network's sample id, ${release}`, id);
+  for (const platform of platforms) {
+    for (const [name, key] of AD_IDS_OF_PLATFORM[platform]) {
+      const id = settings[key];
+      if (id.startsWith(SAMPLE_PUBLISHER)) {
+        fail(name, `set to the app's own id, not the ad network's sample id, ${release}`, id);
+      }
     }
   }
   if (settings.isDemoMode) fail('COBBLEGRIST_DEMO_MODE', `0 or unset ${release}`, '1');
@@ -193,14 +230,14 @@ function readBuildSettings(env) {
       env,
       'COBBLEGRIST_ANDROID_APP_ID',
       APP_ID_FORM,
-      '"ca-app-pub-" followed by 16 digits, "~" and 10 digits',
+      APP_ID_TEXT,
       SAMPLE_AD_IDS.androidAppId,
     ),
     androidBannerAdUnitId: readId(
       env,
       'COBBLEGRIST_ANDROID_BANNER_ID',
       AD_UNIT_ID_FORM,
-      '"ca-app-pub-" followed by 16 digits, "/" and 10 digits',
+      AD_UNIT_ID_TEXT,
       SAMPLE_AD_IDS.androidBannerAdUnitId,
     ),
     testDevicesAndroid: readList(
@@ -208,6 +245,20 @@ function readBuildSettings(env) {
       'COBBLEGRIST_ANDROID_TEST_DEVICES',
       TEST_DEVICE_FORM,
       'a comma-separated list of test device ids, each 32 upper-case hexadecimal digits',
+    ),
+    iosAppId: readId(
+      env,
+      'COBBLEGRIST_IOS_APP_ID',
+      APP_ID_FORM,
+      APP_ID_TEXT,
+      SAMPLE_AD_IDS.iosAppId,
+    ),
+    iosBannerAdUnitId: readId(
+      env,
+      'COBBLEGRIST_IOS_BANNER_ID',
+      AD_UNIT_ID_FORM,
+      AD_UNIT_ID_TEXT,
+      SAMPLE_AD_IDS.iosBannerAdUnitId,
     ),
     isDemoMode: readSwitch(env, 'COBBLEGRIST_DEMO_MODE'),
     previewPlatform: readPreviewPlatform(env),
@@ -221,19 +272,27 @@ function readBuildSettings(env) {
     isRelease: readSwitch(env, 'COBBLEGRIST_RELEASE'),
     buildNumber: readBuildNumber(env),
   };
-  if (settings.isRelease) checkRelease(settings);
+  if (settings.isRelease) checkRelease(settings, readReleasePlatforms(env));
   return settings;
 }
 
 /**
+ * What the app config hands on to the app: the build's own settings and the platform EAS Build
+ * built for, so that the app's own reading of them checks what the build checked.
+ */
+const HANDED_ON_NAMES = /** @type {const} */ ([...BUILD_SETTING_NAMES, EAS_BUILD_PLATFORM]);
+
+/** @typedef {(typeof HANDED_ON_NAMES)[number]} HandedOnName */
+
+/**
  * The build's own settings out of a whole environment, as the app config hands them on.
  * @param {BuildEnv} env
- * @returns {Partial<Record<BuildSettingName, string>>}
+ * @returns {Partial<Record<HandedOnName, string>>}
  */
 function pickBuildEnv(env) {
-  /** @type {Partial<Record<BuildSettingName, string>>} */
+  /** @type {Partial<Record<HandedOnName, string>>} */
   const picked = {};
-  for (const name of BUILD_SETTING_NAMES) {
+  for (const name of HANDED_ON_NAMES) {
     const value = env[name];
     if (value !== undefined) picked[name] = value;
   }
@@ -249,7 +308,7 @@ function buildEnvFromExtra(extra) {
   if (typeof extra !== 'object' || extra === null) return {};
   /** @type {Record<string, string>} */
   const env = {};
-  for (const name of BUILD_SETTING_NAMES) {
+  for (const name of HANDED_ON_NAMES) {
     const value = /** @type {Record<string, unknown>} */ (extra)[name];
     if (typeof value === 'string') env[name] = value;
   }

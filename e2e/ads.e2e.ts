@@ -1,3 +1,5 @@
+import type { Page } from 'playwright-core';
+
 import { PHONE_VIEWPORT, setUpBrowser, type GameSession } from './support/session';
 
 const browser = setUpBrowser();
@@ -94,6 +96,82 @@ describe('the stand-in consent form (COBBLEGRIST_PREVIEW_CONSENT=required)', () 
       // The game itself goes on as ever, with its own banner.
       await game.openLevel('easy');
       await game.waitForBanners(['Test ad 2']);
+    },
+  );
+});
+
+describe('no content under the banner', () => {
+  const shapes = [
+    { width: 390, height: 844 },
+    { width: 390, height: 460 },
+    { width: 667, height: 375 },
+    { width: 844, height: 390 },
+  ];
+
+  /**
+   * The elements `selector` finds, each with whether any part of it that shows (what the boxes
+   * around it that clip or scroll leave of it) lies within the banner box.
+   */
+  function underBanner(page: Page, selector: string): Promise<{ id: string; isUnder: boolean }[]> {
+    // Plain loops: the function runs in the page as written.
+    return page.evaluate((selector) => {
+      const bannerBox = document.querySelector('[data-testid="ad-banner"]');
+      if (!bannerBox) throw new Error('no banner box');
+      const banner = bannerBox.getBoundingClientRect();
+      const items = document.querySelectorAll(selector);
+      const found: { id: string; isUnder: boolean }[] = [];
+      for (let i = 0; i < items.length; i++) {
+        const box = items[i].getBoundingClientRect();
+        let [left, top, right, bottom] = [box.left, box.top, box.right, box.bottom];
+        for (let around = items[i].parentElement; around; around = around.parentElement) {
+          const style = getComputedStyle(around);
+          if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+          const clip = around.getBoundingClientRect();
+          left = Math.max(left, clip.left);
+          top = Math.max(top, clip.top);
+          right = Math.min(right, clip.right);
+          bottom = Math.min(bottom, clip.bottom);
+        }
+        const isUnder =
+          Math.min(right, banner.right) > Math.max(left, banner.left) &&
+          Math.min(bottom, banner.bottom) > Math.max(top, banner.top);
+        found.push({ id: items[i].getAttribute('data-testid') ?? '', isUnder });
+      }
+      return found;
+    }, selector);
+  }
+
+  const clear = (ids: string[]) => ids.map((id) => ({ id, isUnder: false }));
+  const startScreen = '[data-testid^="level-"], [data-testid="privacy-options"]';
+  const startScreenClear = clear(['level-easy', 'level-medium', 'level-hard', 'privacy-options']);
+  const playScreen =
+    '[data-testid="bomb-counter"], [data-testid="play-timer"], [data-testid="new-game"]';
+
+  test.each(shapes)(
+    'on $width x $height, neither at the top of the list nor at its end, nor on the play screen',
+    async ({ width, height }) => {
+      const game = await browser.open({ consent: true, viewport: { width, height } });
+      const form = game.page.getByTestId('consent-form');
+      await form.getByRole('button', { name: 'Consent', exact: true }).click();
+      await form.waitFor({ state: 'detached' });
+      await game.waitForBanners(['Test ad 1']);
+      await game.page.getByTestId('privacy-options').waitFor();
+
+      expect(await underBanner(game.page, startScreen)).toEqual(startScreenClear);
+      const isAtEnd = await game.page.getByTestId('start-list').evaluate((list) => {
+        // Set directly: the list's own scrollTo is the scroll view's, which takes other options.
+        list.scrollTop = list.scrollHeight;
+        return list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
+      });
+      expect(isAtEnd).toBe(true);
+      expect(await underBanner(game.page, startScreen)).toEqual(startScreenClear);
+
+      // The play screen's controls stand clear of its banner's band as they always have.
+      await game.openLevel('hard');
+      await game.waitForBanners(['Test ad 2']);
+      expect(await underBanner(game.page, playScreen)).toEqual(
+        clear(['bomb-counter', 'play-timer', 'new-game']),
+      );
     },
   );
 });

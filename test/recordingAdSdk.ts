@@ -94,6 +94,10 @@ export function createRecordingAdSdk(inner: AdSdk): RecordingAdSdk {
       live.delete(banner.id);
       return inner.release(banner);
     },
+    // A question, not a request of the SDK: not written down.
+    hasFailed(banner: BannerHandle) {
+      return inner.hasFailed(banner);
+    },
     showPrivacyOptions() {
       calls.push({ op: 'showPrivacyOptions' });
       return inner.showPrivacyOptions();

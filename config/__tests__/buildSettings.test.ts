@@ -7,6 +7,8 @@ import {
 
 const appId = 'ca-app-pub-1234567890123456~0123456789';
 const bannerId = 'ca-app-pub-1234567890123456/0123456789';
+const iosAppId = 'ca-app-pub-1234567890123456~9876543210';
+const iosBannerId = 'ca-app-pub-1234567890123456/9876543210';
 const deviceA = '0123456789ABCDEF0123456789ABCDEF';
 const deviceB = 'FEDCBA9876543210FEDCBA9876543210';
 const buyerA = 'abcde12345.skadnetwork';
@@ -18,6 +20,8 @@ describe('build settings', () => {
       androidAppId: 'ca-app-pub-3940256099942544~3347511713',
       androidBannerAdUnitId: 'ca-app-pub-3940256099942544/6300978111',
       testDevicesAndroid: [],
+      iosAppId: 'ca-app-pub-3940256099942544~1458002511',
+      iosBannerAdUnitId: 'ca-app-pub-3940256099942544/2934735716',
       isDemoMode: false,
       previewPlatform: 'android',
       previewConsent: 'none',
@@ -39,6 +43,8 @@ describe('build settings', () => {
       { COBBLEGRIST_ANDROID_TEST_DEVICES: `${deviceA}, ${deviceB}` },
       { testDevicesAndroid: [deviceA, deviceB] },
     ],
+    [{ COBBLEGRIST_IOS_APP_ID: iosAppId }, { iosAppId }],
+    [{ COBBLEGRIST_IOS_BANNER_ID: iosBannerId }, { iosBannerAdUnitId: iosBannerId }],
     [{ COBBLEGRIST_DEMO_MODE: '1' }, { isDemoMode: true }],
     [{ COBBLEGRIST_DEMO_MODE: '0' }, { isDemoMode: false }],
     [{ COBBLEGRIST_PREVIEW_PLATFORM: 'ios' }, { previewPlatform: 'ios' }],
@@ -56,8 +62,16 @@ describe('build settings', () => {
         COBBLEGRIST_RELEASE: '1',
         COBBLEGRIST_ANDROID_APP_ID: appId,
         COBBLEGRIST_ANDROID_BANNER_ID: bannerId,
+        COBBLEGRIST_IOS_APP_ID: iosAppId,
+        COBBLEGRIST_IOS_BANNER_ID: iosBannerId,
       },
-      { isRelease: true, androidAppId: appId, androidBannerAdUnitId: bannerId },
+      {
+        isRelease: true,
+        androidAppId: appId,
+        androidBannerAdUnitId: bannerId,
+        iosAppId,
+        iosBannerAdUnitId: iosBannerId,
+      },
     ],
     [{ COBBLEGRIST_BUILD_NUMBER: '1' }, { buildNumber: 1 }],
     [{ COBBLEGRIST_BUILD_NUMBER: '417' }, { buildNumber: 417 }],
@@ -71,6 +85,8 @@ describe('build settings', () => {
     COBBLEGRIST_ANDROID_BANNER_ID: '"ca-app-pub-" followed by 16 digits, "/" and 10 digits',
     COBBLEGRIST_ANDROID_TEST_DEVICES:
       'a comma-separated list of test device ids, each 32 upper-case hexadecimal digits',
+    COBBLEGRIST_IOS_APP_ID: '"ca-app-pub-" followed by 16 digits, "~" and 10 digits',
+    COBBLEGRIST_IOS_BANNER_ID: '"ca-app-pub-" followed by 16 digits, "/" and 10 digits',
     COBBLEGRIST_DEMO_MODE: '0 or 1',
     COBBLEGRIST_PREVIEW_PLATFORM: 'android or ios',
     COBBLEGRIST_PREVIEW_CONSENT: 'none or required',
@@ -89,6 +105,11 @@ describe('build settings', () => {
     ['COBBLEGRIST_ANDROID_APP_ID', 'ca-app-pub-12345678901234ab~0123456789'],
     ['COBBLEGRIST_ANDROID_BANNER_ID', appId],
     ['COBBLEGRIST_ANDROID_BANNER_ID', 'ca-app-pub-1234567890123456/01234'],
+    ['COBBLEGRIST_IOS_APP_ID', iosBannerId],
+    ['COBBLEGRIST_IOS_APP_ID', 'ca-app-pub-1234567890123456~98765'],
+    ['COBBLEGRIST_IOS_APP_ID', `${iosAppId}0`],
+    ['COBBLEGRIST_IOS_BANNER_ID', iosAppId],
+    ['COBBLEGRIST_IOS_BANNER_ID', 'ca-app-pub-123456789012345/9876543210'],
     ['COBBLEGRIST_ANDROID_TEST_DEVICES', deviceA.toLowerCase()],
     ['COBBLEGRIST_ANDROID_TEST_DEVICES', deviceA.slice(1)],
     ['COBBLEGRIST_ANDROID_TEST_DEVICES', `${deviceA}G`],
@@ -122,9 +143,13 @@ describe('build settings', () => {
   });
 
   describe('a release build (COBBLEGRIST_RELEASE=1)', () => {
-    const ownIds = { COBBLEGRIST_ANDROID_APP_ID: appId, COBBLEGRIST_ANDROID_BANNER_ID: bannerId };
+    const androidIds = {
+      COBBLEGRIST_ANDROID_APP_ID: appId,
+      COBBLEGRIST_ANDROID_BANNER_ID: bannerId,
+    };
+    const iosIds = { COBBLEGRIST_IOS_APP_ID: iosAppId, COBBLEGRIST_IOS_BANNER_ID: iosBannerId };
     const release = (env: Record<string, string>) =>
-      readBuildSettings({ COBBLEGRIST_RELEASE: '1', ...ownIds, ...env });
+      readBuildSettings({ COBBLEGRIST_RELEASE: '1', ...androidIds, ...iosIds, ...env });
 
     test.each([
       ['COBBLEGRIST_ANDROID_APP_ID', 'unset', ''],
@@ -134,9 +159,55 @@ describe('build settings', () => {
       ['COBBLEGRIST_ANDROID_BANNER_ID', 'unset', ''],
       ['COBBLEGRIST_ANDROID_BANNER_ID', 'the sample', SAMPLE_AD_IDS.androidBannerAdUnitId],
       ['COBBLEGRIST_ANDROID_BANNER_ID', 'the iOS sample', SAMPLE_AD_IDS.iosBannerAdUnitId],
+      ['COBBLEGRIST_IOS_APP_ID', 'unset', ''],
+      ['COBBLEGRIST_IOS_APP_ID', 'the sample', SAMPLE_AD_IDS.iosAppId],
+      ['COBBLEGRIST_IOS_APP_ID', 'the Android sample', SAMPLE_AD_IDS.androidAppId],
+      ['COBBLEGRIST_IOS_BANNER_ID', 'unset', ''],
+      ['COBBLEGRIST_IOS_BANNER_ID', 'the sample', SAMPLE_AD_IDS.iosBannerAdUnitId],
     ])('stops when %s is %s, naming it', (name, _what, value) => {
       expect(() => release({ [name]: value })).toThrow(
         `Build setting ${name} must be set to the app's own id, not the ad network's sample id, in a release build (COBBLEGRIST_RELEASE=1)`,
+      );
+    });
+
+    // EAS Build makes one platform a build; elsewhere one prebuild makes both projects.
+    test.each([
+      { platform: 'android', own: androidIds, sampleOf: 'COBBLEGRIST_IOS_APP_ID' },
+      { platform: 'ios', own: iosIds, sampleOf: 'COBBLEGRIST_ANDROID_APP_ID' },
+    ])(
+      'EAS_BUILD_PLATFORM=$platform asks only for that platform’s own ids',
+      ({ platform, own, sampleOf }) => {
+        const env = { COBBLEGRIST_RELEASE: '1', EAS_BUILD_PLATFORM: platform, ...own };
+        expect(readBuildSettings(env)).toMatchObject({ isRelease: true });
+        // The other platform's ids are not looked at, sample or not...
+        expect(() => readBuildSettings({ ...env, [sampleOf]: '' })).not.toThrow();
+        // ...but their form still is.
+        expect(() => readBuildSettings({ ...env, [sampleOf]: 'ca-app-pub-1' })).toThrow(
+          `Build setting ${sampleOf} must be "ca-app-pub-"`,
+        );
+      },
+    );
+
+    test.each([
+      ['COBBLEGRIST_ANDROID_APP_ID', 'android', { ...iosIds }],
+      ['COBBLEGRIST_IOS_APP_ID', 'ios', { ...androidIds }],
+      ['COBBLEGRIST_ANDROID_APP_ID', undefined, { ...iosIds }],
+      ['COBBLEGRIST_IOS_APP_ID', undefined, { ...androidIds }],
+    ])(
+      'stops naming %s when EAS_BUILD_PLATFORM=%s has only the other platform’s own ids',
+      (name, platform, own) => {
+        const env = { COBBLEGRIST_RELEASE: '1', ...own };
+        expect(() =>
+          readBuildSettings(
+            platform === undefined ? env : { ...env, EAS_BUILD_PLATFORM: platform },
+          ),
+        ).toThrow(`Build setting ${name} must be set to the app's own id`);
+      },
+    );
+
+    test.each(['web', 'Android', 'all'])('stops at EAS_BUILD_PLATFORM=%s, naming it', (value) => {
+      expect(() => release({ EAS_BUILD_PLATFORM: value })).toThrow(
+        `Build setting EAS_BUILD_PLATFORM must be android or ios (or unset, which is both); got "${value}"`,
       );
     });
 
@@ -152,11 +223,15 @@ describe('build settings', () => {
       ).toMatchObject({ androidAppId: appId, testDevicesAndroid: [deviceA], buildNumber: 12 });
     });
 
-    test('a development build keeps the sample ids', () => {
-      expect(readBuildSettings({ COBBLEGRIST_RELEASE: '0' })).toMatchObject({
+    test('a development build keeps the sample ids, whatever platform EAS builds', () => {
+      const samples = {
         androidAppId: SAMPLE_AD_IDS.androidAppId,
         androidBannerAdUnitId: SAMPLE_AD_IDS.androidBannerAdUnitId,
-      });
+        iosAppId: SAMPLE_AD_IDS.iosAppId,
+        iosBannerAdUnitId: SAMPLE_AD_IDS.iosBannerAdUnitId,
+      };
+      expect(readBuildSettings({ COBBLEGRIST_RELEASE: '0' })).toMatchObject(samples);
+      expect(readBuildSettings({ EAS_BUILD_PLATFORM: 'ios' })).toMatchObject(samples);
     });
   });
 
@@ -166,24 +241,24 @@ describe('build settings', () => {
     ).toThrow('got "bad"');
   });
 
-  test('the iOS sample ids are of the same forms as the Android settings', () => {
-    expect(() =>
-      readBuildSettings({
-        COBBLEGRIST_ANDROID_APP_ID: SAMPLE_AD_IDS.iosAppId,
-        COBBLEGRIST_ANDROID_BANNER_ID: SAMPLE_AD_IDS.iosBannerAdUnitId,
-      }),
-    ).not.toThrow();
-  });
-
-  test('hands on only its own settings, and reads them back as they were', () => {
+  test('hands on only its own settings and the platform EAS built, and reads them back as they were', () => {
     const env = {
       PATH: '/usr/bin',
       HOME: '/root',
+      EAS_BUILD: 'true',
+      EAS_BUILD_PLATFORM: 'android',
+      COBBLEGRIST_RELEASE: '1',
       COBBLEGRIST_ANDROID_APP_ID: appId,
-      COBBLEGRIST_DEMO_MODE: '1',
+      COBBLEGRIST_ANDROID_BANNER_ID: bannerId,
     };
     const extra = JSON.parse(JSON.stringify(pickBuildEnv(env)));
-    expect(extra).toEqual({ COBBLEGRIST_ANDROID_APP_ID: appId, COBBLEGRIST_DEMO_MODE: '1' });
+    // The app reads its settings again: an Android build without iOS ids must not stop there.
+    expect(extra).toEqual({
+      EAS_BUILD_PLATFORM: 'android',
+      COBBLEGRIST_RELEASE: '1',
+      COBBLEGRIST_ANDROID_APP_ID: appId,
+      COBBLEGRIST_ANDROID_BANNER_ID: bannerId,
+    });
     expect(readBuildSettings(buildEnvFromExtra(extra))).toEqual(readBuildSettings(env));
   });
 

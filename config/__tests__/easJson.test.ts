@@ -40,27 +40,51 @@ describe('eas.json', () => {
     }
   });
 
-  test.each(['development', 'preview'])(
-    'a %s build keeps the sample ad ids, and test ads',
-    async (profile) => {
-      const { env = {} } = await buildProfile(Platform.ANDROID, profile);
-      expect(readBuildSettings(env)).toMatchObject({
-        isRelease: false,
-        androidAppId: SAMPLE_AD_IDS.androidAppId,
-        androidBannerAdUnitId: SAMPLE_AD_IDS.androidBannerAdUnitId,
-      });
+  // EAS Build names the platform it builds in EAS_BUILD_PLATFORM, beside the profile's own env.
+  const buildEnvOf = async (platform: Platform, profile: string) => {
+    const { env = {} } = await buildProfile(platform, profile);
+    return { ...env, EAS_BUILD_PLATFORM: platform };
+  };
+
+  test.each(
+    ['development', 'preview'].flatMap((profile) =>
+      platforms.map((platform) => [profile, platform] as const),
+    ),
+  )('a %s build for %s keeps the sample ad ids, and test ads', async (profile, platform) => {
+    expect(readBuildSettings(await buildEnvOf(platform, profile))).toMatchObject({
+      isRelease: false,
+      androidAppId: SAMPLE_AD_IDS.androidAppId,
+      androidBannerAdUnitId: SAMPLE_AD_IDS.androidBannerAdUnitId,
+      iosAppId: SAMPLE_AD_IDS.iosAppId,
+      iosBannerAdUnitId: SAMPLE_AD_IDS.iosBannerAdUnitId,
+    });
+  });
+
+  test.each([
+    {
+      platform: Platform.ANDROID,
+      named: 'COBBLEGRIST_ANDROID_APP_ID',
+      ownIds: {
+        COBBLEGRIST_ANDROID_APP_ID: 'ca-app-pub-1234567890123456~0123456789',
+        COBBLEGRIST_ANDROID_BANNER_ID: 'ca-app-pub-1234567890123456/0123456789',
+      },
+    },
+    {
+      platform: Platform.IOS,
+      named: 'COBBLEGRIST_IOS_APP_ID',
+      ownIds: {
+        COBBLEGRIST_IOS_APP_ID: 'ca-app-pub-1234567890123456~9876543210',
+        COBBLEGRIST_IOS_BANNER_ID: 'ca-app-pub-1234567890123456/9876543210',
+      },
+    },
+  ])(
+    'a production build for $platform is a release build: it stops without that platform’s own ad ids, and needs no others',
+    async ({ platform, named, ownIds }) => {
+      const env = await buildEnvOf(platform, 'production');
+      expect(() => readBuildSettings(env)).toThrow(`Build setting ${named} must be set`);
+      expect(readBuildSettings({ ...env, ...ownIds })).toMatchObject({ isRelease: true });
     },
   );
-
-  test('a production build is a release build: it stops without the app’s own ad ids', async () => {
-    const { env = {} } = await buildProfile(Platform.ANDROID, 'production');
-    expect(() => readBuildSettings(env)).toThrow('Build setting COBBLEGRIST_ANDROID_APP_ID');
-    const ownIds = {
-      COBBLEGRIST_ANDROID_APP_ID: 'ca-app-pub-1234567890123456~0123456789',
-      COBBLEGRIST_ANDROID_BANNER_ID: 'ca-app-pub-1234567890123456/0123456789',
-    };
-    expect(readBuildSettings({ ...env, ...ownIds })).toMatchObject({ isRelease: true });
-  });
 
   test.each(platforms)(
     'the production submission to %s is valid and names no key file: keys stay in EAS credentials',

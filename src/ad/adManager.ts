@@ -1,4 +1,3 @@
-import { SAMPLE_AD_IDS } from '../../config/buildSettings';
 import { getBuildSettings } from '../appinfo/buildInfo';
 import { platform } from '../platform/platform';
 
@@ -22,13 +21,13 @@ export class AdManager {
 
   static get appId(): string {
     if (platform.isAndroid()) return getBuildSettings().androidAppId;
-    if (platform.isIOS()) return SAMPLE_AD_IDS.iosAppId;
+    if (platform.isIOS()) return getBuildSettings().iosAppId;
     return unsupportedPlatform();
   }
 
   static get bannerAdUnitId(): string {
     if (platform.isAndroid()) return getBuildSettings().androidBannerAdUnitId;
-    if (platform.isIOS()) return SAMPLE_AD_IDS.iosBannerAdUnitId;
+    if (platform.isIOS()) return getBuildSettings().iosBannerAdUnitId;
     return unsupportedPlatform();
   }
 

@@ -12,6 +12,7 @@ import mobileAds, {
 } from 'react-native-google-mobile-ads';
 
 import { bannerOperations, setAdConsent } from './adSdkStore';
+import { nextAppActive, whenAppActive } from './appActive';
 import type { AdSdk } from './contracts';
 import { platform } from './platform';
 
@@ -37,10 +38,18 @@ let testDevicesOfRun: readonly string[] = [];
 /** Set once the SDK has been started: it is started once per run, however often consent is read. */
 let sdkStarted: Promise<void> | undefined;
 
-/** The system asks once per install; an answer given (in the consent form's flow, too) stands. */
+/** Set while a failed gathering of consent waits for the app to come to the front again. */
+let isRetryPending = false;
+
+/**
+ * The system asks once per install; an answer given (in the consent form's flow, too) stands. iOS
+ * shows the prompt only to an active app: asked any sooner (during start-up), it shows nothing and
+ * answers at once, and the player is never asked.
+ */
 async function askForTracking(): Promise<void> {
   const permission = await callSdk(() => getTrackingPermissionsAsync());
   if (permission?.status === PermissionStatus.UNDETERMINED) {
+    await callSdk(() => whenAppActive());
     await callSdk(() => requestTrackingPermissionsAsync());
   }
 }
@@ -79,9 +88,25 @@ async function startIfAllowed(): Promise<void> {
 
 async function gatherConsentThenStart(): Promise<void> {
   // The form shows only where the consent platform requires it. Should gathering fail (no
-  // network), the consent given in an earlier run still holds, and the next step reads it.
-  await callSdk(() => AdsConsent.gatherConsent());
+  // network; on Android, no activity yet at start), the consent given in an earlier run still
+  // holds, and the next step reads it; with none, ads stay off until a later try succeeds.
+  const gathered = await callSdk(() => AdsConsent.gatherConsent());
+  if (gathered === undefined) tryAgainWhenActive();
   await startIfAllowed();
+}
+
+/** Gathers consent again the next time the app becomes active, once for each failed try. */
+function tryAgainWhenActive(): void {
+  if (isRetryPending) return;
+  isRetryPending = true;
+  nextAppActive().then(
+    () => {
+      isRetryPending = false;
+      return gatherConsentThenStart();
+    },
+    // No lifecycle events to follow: nothing to wait for, and no try in a loop.
+    ignore,
+  );
 }
 
 export const adSdk = {

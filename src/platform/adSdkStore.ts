@@ -134,7 +134,8 @@ export const bannerOperations = {
     return { id };
   },
   load(banner: BannerHandle): void {
-    update(banner.id, (record) => ({ ...record, isLoadRequested: true }));
+    // A new request: a banner that failed gets a new view, which fetches again.
+    update(banner.id, (record) => ({ ...record, isLoadRequested: true, hasFailed: false }));
   },
   show(banner: BannerHandle, placement: BannerPlacement): void {
     update(banner.id, (record) => ({ ...record, placement }));
@@ -149,6 +150,9 @@ export const bannerOperations = {
     if (left.length === banners.length) return;
     banners = left;
     publish();
+  },
+  hasFailed(banner: BannerHandle): boolean {
+    return banners.some((record) => record.id === banner.id && record.hasFailed);
   },
 } satisfies Omit<AdSdk, 'start' | 'showPrivacyOptions'>;
 

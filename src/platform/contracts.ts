@@ -41,10 +41,12 @@ export type AdSdk = {
   /**
    * Gathers the player's consent where the ad network's consent platform requires it, and once
    * that allows ad requests, starts the SDK; the test devices get test ads from the first request
-   * on. Banners made before then wait, and load once ads may be requested.
+   * on. Banners made before then wait, and load once ads may be requested. A gathering that fails
+   * is tried again each time the app next becomes active, until one succeeds.
    */
   start(appId: string, testDevices: readonly string[]): void;
   makeBanner(adUnitId: string, size: BannerSize, targeting: BannerTargeting): BannerHandle;
+  /** Asks for the banner's ad; a banner whose ad could not be had is asked for anew. */
   load(banner: BannerHandle): void;
   show(banner: BannerHandle, placement: BannerPlacement): void;
   /**
@@ -53,6 +55,11 @@ export type AdSdk = {
    */
   setCovered(banner: BannerHandle, isCovered: boolean): void;
   release(banner: BannerHandle): void;
+  /**
+   * Whether the banner's last load failed: the network had no ad for it, or its view broke. Such a
+   * banner takes no room until it is loaded again.
+   */
+  hasFailed(banner: BannerHandle): boolean;
   /** Opens the consent platform's privacy options, where the player can change the consent. */
   showPrivacyOptions(): void;
 };

@@ -10,7 +10,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getBadgeText, getOfferedLevels, type LevelEntry } from './levels';
-import { STANDARD_BANNER_SIZE } from '../ad/bannerRequest';
+import { BannerBand } from '../ad/BannerBand';
 import { PrivacyOptionsButton } from '../ad/PrivacyOptionsButton';
 import { useStartScreenBanner } from '../ad/startScreenBanner';
 import { AppInfo } from '../appinfo/appInfo';
@@ -90,20 +90,14 @@ export function StartScreen() {
         {demo.map(getStartGameBuilder)}
         <PrivacyOptionsButton />
       </ScrollView>
+      <BannerBand />
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  list: {
-    flexGrow: 1,
-    justifyContent: 'center',
-    paddingHorizontal: 48,
-    // The banner lies over the foot of the list: every entry can be scrolled clear of it. The same
-    // room above keeps the list centred as it was.
-    paddingVertical: STANDARD_BANNER_SIZE.height + 16,
-  },
+  list: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 48 },
   titleRow: {
     flexDirection: 'row',
     alignItems: 'center',

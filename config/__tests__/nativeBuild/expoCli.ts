@@ -15,12 +15,13 @@ const NOT_COPIED = new Set(['node_modules', '.git', 'android', 'ios', 'dist', '.
 export type ExpoRun = { code: number; output: string };
 
 /**
- * The caller's environment without its own build settings, and with the test's. Jest's NODE_ENV of
- * "test" would reach the bundler's transforms: a store build is made for production.
+ * The caller's environment without its own build settings (nor a platform EAS Build would name),
+ * and with the test's. Jest's NODE_ENV of "test" would reach the bundler's transforms: a store
+ * build is made for production.
  */
 function buildEnv(settings: Readonly<Record<string, string>>): NodeJS.ProcessEnv {
   const inherited = Object.entries(process.env).filter(
-    ([name]) => !name.startsWith('COBBLEGRIST_'),
+    ([name]) => !name.startsWith('COBBLEGRIST_') && name !== 'EAS_BUILD_PLATFORM',
   );
   return {
     ...Object.fromEntries(inherited),

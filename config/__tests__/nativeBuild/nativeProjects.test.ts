@@ -20,6 +20,8 @@ import { signReleaseWithUploadKey, UPLOAD_KEY_PROPERTIES } from '../../nativePlu
 
 const ownAppId = 'ca-app-pub-1234567890123456~0123456789';
 const ownBannerId = 'ca-app-pub-1234567890123456/0123456789';
+const ownIosAppId = 'ca-app-pub-1234567890123456~9876543210';
+const ownIosBannerId = 'ca-app-pub-1234567890123456/9876543210';
 /** Further buyers a publisher names, among them Google's own again and one twice. */
 const ownBuyers = [
   'abcde12345.skadnetwork',
@@ -33,22 +35,54 @@ const { version } = JSON.parse(readFileSync(join(projectRoot, 'package.json'), '
 
 type Prebuild = { root: string; run: ExpoRun };
 
-const builds: Record<'plain' | 'release', Record<string, string>> = {
-  plain: {},
+type PrivacyManifest = {
+  NSPrivacyAccessedAPITypes: {
+    NSPrivacyAccessedAPIType: string;
+    NSPrivacyAccessedAPITypeReasons: string[];
+  }[];
+  NSPrivacyTracking: boolean;
+  NSPrivacyCollectedDataTypes: {
+    NSPrivacyCollectedDataType: string;
+    NSPrivacyCollectedDataTypeLinked: boolean;
+    NSPrivacyCollectedDataTypeTracking: boolean;
+    NSPrivacyCollectedDataTypePurposes: string[];
+  }[];
+};
+
+type Build = { settings: Record<string, string>; platform?: 'android' | 'ios' };
+
+const builds: Record<'plain' | 'release' | 'androidOnEas', Build> = {
+  plain: { settings: {} },
+  // Both projects from one prebuild, as on a publisher's own machine: both platforms' own ids.
   release: {
-    COBBLEGRIST_RELEASE: '1',
-    COBBLEGRIST_ANDROID_APP_ID: ownAppId,
-    COBBLEGRIST_ANDROID_BANNER_ID: ownBannerId,
-    COBBLEGRIST_BUILD_NUMBER: '7',
-    COBBLEGRIST_IOS_SKADNETWORK_IDS: ownBuyers.join(','),
+    settings: {
+      COBBLEGRIST_RELEASE: '1',
+      COBBLEGRIST_ANDROID_APP_ID: ownAppId,
+      COBBLEGRIST_ANDROID_BANNER_ID: ownBannerId,
+      COBBLEGRIST_IOS_APP_ID: ownIosAppId,
+      COBBLEGRIST_IOS_BANNER_ID: ownIosBannerId,
+      COBBLEGRIST_BUILD_NUMBER: '7',
+      COBBLEGRIST_IOS_SKADNETWORK_IDS: ownBuyers.join(','),
+    },
+  },
+  // EAS Build's Android release: the iOS ids stay unset, samples.
+  androidOnEas: {
+    settings: {
+      COBBLEGRIST_RELEASE: '1',
+      EAS_BUILD_PLATFORM: 'android',
+      COBBLEGRIST_ANDROID_APP_ID: ownAppId,
+      COBBLEGRIST_ANDROID_BANNER_ID: ownBannerId,
+    },
+    platform: 'android',
   },
 };
 const prebuilds = new Map<keyof typeof builds, Prebuild>();
 let template = '';
 
-async function prebuild(settings: Record<string, string>): Promise<Prebuild> {
+async function prebuild({ settings, platform }: Build): Promise<Prebuild> {
   const root = copyProject('prebuild');
-  const run = await runExpo(['prebuild', '--no-install'], { cwd: root, settings });
+  const only = platform ? ['--platform', platform] : [];
+  const run = await runExpo(['prebuild', '--no-install', ...only], { cwd: root, settings });
   return { root, run };
 }
 
@@ -91,6 +125,7 @@ describe('the Android project', () => {
   test.each([
     ['plain', SAMPLE_AD_IDS.androidAppId],
     ['release', ownAppId],
+    ['androidOnEas', ownAppId],
   ] as const)('the %s build names the ad app id %s in the manifest', async (name, appId) => {
     const manifest = await manifestOf(generated(name));
     expect(
@@ -126,6 +161,20 @@ describe('the Android project', () => {
       'android.permission.WRITE_EXTERNAL_STORAGE',
     ]);
   });
+
+  test('an Android release on EAS takes the Android ids alone, and makes no iOS project', () => {
+    expect(existsSync(join(generated('androidOnEas'), 'ios'))).toBe(false);
+  });
+
+  test.each(['plain', 'release'] as const)(
+    "the %s build keeps the consent platform's classes through a minified release",
+    (name) => {
+      const rules = read(join(generated(name), 'android/app/proguard-rules.pro'));
+      expect(rules.split('\n')).toContain(
+        '-keep class com.google.android.gms.internal.consent_sdk.** { *; }',
+      );
+    },
+  );
 
   test('declares English (United States) as its one language', async () => {
     const root = generated('plain');
@@ -221,15 +270,18 @@ const assets = (root: string) => join(root, 'ios/Cobblegrist/Images.xcassets');
 
 describe('the iOS project', () => {
   test.each([
-    ['plain', '1'],
-    ['release', '7'],
-  ] as const)('the %s build declares the iOS sample ad id, version and build %s', (name, build) => {
-    expect(infoPlistOf(generated(name))).toMatchObject({
-      GADApplicationIdentifier: SAMPLE_AD_IDS.iosAppId,
-      CFBundleShortVersionString: version,
-      CFBundleVersion: build,
-    });
-  });
+    ['plain', SAMPLE_AD_IDS.iosAppId, '1'],
+    ['release', ownIosAppId, '7'],
+  ] as const)(
+    'the %s build declares the ad app id %s, the version and build %s',
+    (name, appId, build) => {
+      expect(infoPlistOf(generated(name))).toMatchObject({
+        GADApplicationIdentifier: appId,
+        CFBundleShortVersionString: version,
+        CFBundleVersion: build,
+      });
+    },
+  );
 
   test('speaks English (United States) and declares no encryption of its own', () => {
     expect(infoPlistOf(generated('plain'))).toMatchObject({
@@ -259,6 +311,39 @@ describe('the iOS project', () => {
       );
     },
   );
+
+  test('has a privacy manifest: the reasons for the system calls, and the ads that track', () => {
+    const manifest = plist.parse(
+      read(join(generated('plain'), 'ios/Cobblegrist/PrivacyInfo.xcprivacy')),
+    ) as PrivacyManifest;
+    const reasons = Object.fromEntries(
+      manifest.NSPrivacyAccessedAPITypes.map((each) => [
+        each.NSPrivacyAccessedAPIType,
+        [...each.NSPrivacyAccessedAPITypeReasons].sort(),
+      ]),
+    );
+    expect(reasons).toEqual({
+      NSPrivacyAccessedAPICategoryUserDefaults: ['CA92.1'],
+      NSPrivacyAccessedAPICategoryFileTimestamp: ['0A2A.1', '3B52.1', 'C617.1'],
+      NSPrivacyAccessedAPICategorySystemBootTime: ['35F9.1'],
+      NSPrivacyAccessedAPICategoryDiskSpace: ['85F4.1', 'E174.1'],
+    });
+    expect(manifest.NSPrivacyTracking).toBe(true);
+    const deviceId = manifest.NSPrivacyCollectedDataTypes.find(
+      (each) => each.NSPrivacyCollectedDataType === 'NSPrivacyCollectedDataTypeDeviceID',
+    );
+    expect(deviceId).toMatchObject({ NSPrivacyCollectedDataTypeTracking: true });
+    expect(deviceId?.NSPrivacyCollectedDataTypePurposes).toContain(
+      'NSPrivacyCollectedDataTypePurposeThirdPartyAdvertising',
+    );
+    // Every entry in the form the store reads: a known type, a purpose at least, both flags.
+    for (const each of manifest.NSPrivacyCollectedDataTypes) {
+      expect(each.NSPrivacyCollectedDataType).toMatch(/^NSPrivacyCollectedDataType[A-Z]\w+$/);
+      expect(each.NSPrivacyCollectedDataTypePurposes.length).toBeGreaterThan(0);
+      expect(typeof each.NSPrivacyCollectedDataTypeLinked).toBe('boolean');
+      expect(typeof each.NSPrivacyCollectedDataTypeTracking).toBe('boolean');
+    }
+  });
 
   test('the store icon is the app icon, 1024 square without alpha', () => {
     const iconSet = join(assets(generated('plain')), 'AppIcon.appiconset');
@@ -299,13 +384,29 @@ describe('the iOS project', () => {
 // --- Refused builds ---
 
 describe('a release build without its own ad ids', () => {
+  const bothOwn = {
+    COBBLEGRIST_ANDROID_APP_ID: ownAppId,
+    COBBLEGRIST_ANDROID_BANNER_ID: ownBannerId,
+    COBBLEGRIST_IOS_APP_ID: ownIosAppId,
+    COBBLEGRIST_IOS_BANNER_ID: ownIosBannerId,
+  };
+  const without = (name: keyof typeof bothOwn) =>
+    Object.fromEntries(Object.entries(bothOwn).filter(([each]) => each !== name));
+
   test.each([
-    ['COBBLEGRIST_ANDROID_APP_ID', { COBBLEGRIST_ANDROID_BANNER_ID: ownBannerId }],
-    ['COBBLEGRIST_ANDROID_BANNER_ID', { COBBLEGRIST_ANDROID_APP_ID: ownAppId }],
-  ])('stops `expo prebuild` before it makes anything, naming %s', async (name, ids) => {
+    ['COBBLEGRIST_ANDROID_APP_ID', without('COBBLEGRIST_ANDROID_APP_ID'), []],
+    ['COBBLEGRIST_ANDROID_BANNER_ID', without('COBBLEGRIST_ANDROID_BANNER_ID'), []],
+    ['COBBLEGRIST_IOS_APP_ID', without('COBBLEGRIST_IOS_APP_ID'), []],
+    // EAS Build's iOS release with the Android ids alone: the iOS ids are the samples.
+    [
+      'COBBLEGRIST_IOS_APP_ID',
+      { ...without('COBBLEGRIST_IOS_APP_ID'), EAS_BUILD_PLATFORM: 'ios' },
+      ['--platform', 'ios'],
+    ],
+  ])('stops `expo prebuild` before it makes anything, naming %s', async (name, ids, only) => {
     const root = copyProject('refused');
     try {
-      const run = await runExpo(['prebuild', '--no-install'], {
+      const run = await runExpo(['prebuild', '--no-install', ...only], {
         cwd: root,
         settings: { COBBLEGRIST_RELEASE: '1', ...ids },
       });

@@ -6,23 +6,27 @@ type PlatformName = 'android' | 'ios' | 'other';
 
 const androidAppId = 'ca-app-pub-1111222233334444~5555666677';
 const androidBannerId = 'ca-app-pub-1111222233334444/8888999900';
+const iosAppId = 'ca-app-pub-1111222233334444~1212121212';
+const iosBannerId = 'ca-app-pub-1111222233334444/3434343434';
 const testDevices = [
   '00112233445566778899AABBCCDDEEFF',
   '11112222333344445555666677778888',
   'AAAABBBBCCCCDDDDEEEEFFFF00001111',
   '0F0F0F0F0F0F0F0F0F0F0F0F0F0F0F0F',
 ];
-const withAndroidSettings = {
+const withOwnIds = {
   COBBLEGRIST_ANDROID_APP_ID: androidAppId,
   COBBLEGRIST_ANDROID_BANNER_ID: androidBannerId,
   COBBLEGRIST_ANDROID_TEST_DEVICES: testDevices.join(','),
+  COBBLEGRIST_IOS_APP_ID: iosAppId,
+  COBBLEGRIST_IOS_BANNER_ID: iosBannerId,
 };
 const keywords = ['cobblegrist', 'puzzle', 'game'];
 
 /** A fresh AdManager, as in a new run of an app built with `buildEnv`, on the given platform. */
 function adManagerOn(
   platform: PlatformName,
-  buildEnv: Record<string, string> = withAndroidSettings,
+  buildEnv: Record<string, string> = withOwnIds,
   { isAlsoIOS = false } = {},
 ): typeof AdManagerOnThisDevice {
   let adManager: typeof AdManagerOnThisDevice | undefined;
@@ -51,12 +55,7 @@ describe('AdManager', () => {
       bannerAdUnitId: androidBannerId,
       devices: testDevices,
     },
-    {
-      platform: 'ios',
-      appId: 'ca-app-pub-3940256099942544~1458002511',
-      bannerAdUnitId: 'ca-app-pub-3940256099942544/2934735716',
-      devices: [],
-    },
+    { platform: 'ios', appId: iosAppId, bannerAdUnitId: iosBannerId, devices: [] },
   ] as const)('on $platform', ({ platform, appId, bannerAdUnitId, devices }) => {
     const adManager = adManagerOn(platform);
     expect(adManager.appId).toBe(appId);
@@ -66,15 +65,29 @@ describe('AdManager', () => {
     expect(adManager.targetingInfo).toEqual({ keywords, testDevices: devices });
   });
 
-  test('on Android without settings: the sample ids and no test devices', () => {
-    const adManager = adManagerOn('android', {});
-    expect(adManager.appId).toBe('ca-app-pub-3940256099942544~3347511713');
-    expect(adManager.bannerAdUnitId).toBe('ca-app-pub-3940256099942544/6300978111');
-    expect(adManager.targetingInfo).toEqual({ keywords, testDevices: [] });
-  });
+  test.each([
+    {
+      platform: 'android',
+      appId: 'ca-app-pub-3940256099942544~3347511713',
+      bannerAdUnitId: 'ca-app-pub-3940256099942544/6300978111',
+    },
+    {
+      platform: 'ios',
+      appId: 'ca-app-pub-3940256099942544~1458002511',
+      bannerAdUnitId: 'ca-app-pub-3940256099942544/2934735716',
+    },
+  ] as const)(
+    'on $platform without settings: the sample ids and no test devices',
+    ({ platform, appId, bannerAdUnitId }) => {
+      const adManager = adManagerOn(platform, {});
+      expect(adManager.appId).toBe(appId);
+      expect(adManager.bannerAdUnitId).toBe(bannerAdUnitId);
+      expect(adManager.targetingInfo).toEqual({ keywords, testDevices: [] });
+    },
+  );
 
   test('asks for Android first: a platform that says both is Android', () => {
-    const adManager = adManagerOn('android', withAndroidSettings, { isAlsoIOS: true });
+    const adManager = adManagerOn('android', withOwnIds, { isAlsoIOS: true });
     expect(adManager.appId).toBe(androidAppId);
     expect(adManager.testDevices).toEqual(testDevices);
   });

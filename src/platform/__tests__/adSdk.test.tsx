@@ -1,6 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Platform, Pressable, Text, View } from 'react-native';
+import {
+  AppState,
+  type AppStateStatus,
+  type NativeEventSubscription,
+  Platform,
+  Pressable,
+  Text,
+  View,
+} from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { allowConsole } from '../../../test/consoleGuard';
@@ -315,6 +323,140 @@ describe('starting the ad SDK on a device', () => {
   });
 });
 
+// --- The app coming and going ---
+
+/**
+ * The platform's side of AppState, from `initial` on: `report` tells the layer's listeners of a
+ * change, as the system does when the app comes and goes.
+ */
+function fakeAppState(initial: AppStateStatus) {
+  const listeners = new Set<(state: AppStateStatus) => void>();
+  const addEventListener = jest.mocked(AppState.addEventListener);
+  const original = addEventListener.getMockImplementation();
+  addEventListener.mockImplementation((_type, listener) => {
+    listeners.add(listener);
+    return { remove: () => listeners.delete(listener) } as unknown as NativeEventSubscription;
+  });
+  AppState.currentState = initial;
+  return {
+    async report(...states: AppStateStatus[]) {
+      for (const state of states) {
+        AppState.currentState = state;
+        [...listeners].forEach((listener) => listener(state));
+        await settle();
+      }
+    },
+    listenerCount: () => listeners.size,
+    restore() {
+      addEventListener.mockImplementation(original);
+      AppState.currentState = 'active';
+    },
+  };
+}
+
+describe('the ad SDK and the app coming and going', () => {
+  let appState: ReturnType<typeof fakeAppState>;
+  afterEach(() => appState.restore());
+
+  test(
+    isIOS
+      ? 'asks for tracking only once the app is active, then starts the SDK; an app in the background waits'
+      : 'starts the SDK whether or not the app is active yet: there is no tracking prompt to wait for',
+    async () => {
+      // iOS runs the start-up before the app is active.
+      appState = fakeAppState('inactive');
+      const layer = freshLayer();
+      const banner = showBannerIn(layer);
+      layer.adSdk.start(appId, []);
+      await settle();
+
+      if (isIOS) {
+        const beforeThePrompt = ['gatherConsent', 'getConsentInfo', 'getTrackingPermissions'];
+        expect(callsOf(layer)).toEqual(beforeThePrompt);
+        expect(drawnIds(layer)).toEqual([]);
+        await appState.report('background', 'inactive');
+        expect(callsOf(layer)).toEqual(beforeThePrompt);
+        await appState.report('active');
+      }
+      expect(callsOf(layer)).toEqual(consentThenSdk);
+      expect(drawnIds(layer)).toEqual([banner.id]);
+      expect(appState.listenerCount()).toBe(0);
+    },
+  );
+
+  test.each<[string, (layer: Layer, watch: Watch) => void]>([
+    [
+      'is rejected (offline, or on Android before its activity exists)',
+      ({ ads }, watch) =>
+        ads.AdsConsent.gatherConsent
+          .mockImplementationOnce(() => watch.reject('gatherConsent'))
+          .mockImplementationOnce(() => watch.reject('gatherConsent again')),
+    ],
+    [
+      'throws',
+      ({ ads }) =>
+        ads.AdsConsent.gatherConsent
+          .mockImplementationOnce(throwing)
+          .mockImplementationOnce(throwing),
+    ],
+  ])(
+    'consent gathering that %s is tried again each time the app next becomes active, until it succeeds; ads stay off until the consent allows them',
+    async (_, breakIt) => {
+      appState = fakeAppState('active');
+      const layer = freshLayer();
+      const watch = rejectionWatch();
+      breakIt(layer, watch);
+      // No consent from an earlier run: the consent platform allows no ads until it has one.
+      const noConsentYet = layer.ads.consentInfo({ status: 'REQUIRED', canRequestAds: false });
+      layer.ads.AdsConsent.getConsentInfo
+        .mockResolvedValueOnce(noConsentYet)
+        .mockResolvedValueOnce(noConsentYet);
+      const { gatherConsent } = layer.ads.AdsConsent;
+      const banner = showBannerIn(layer);
+
+      layer.adSdk.start(appId, []);
+      await settle();
+      expect(gatherConsent).toHaveBeenCalledTimes(1);
+      // Going away is no try; coming back is.
+      await appState.report('inactive', 'background');
+      expect(gatherConsent).toHaveBeenCalledTimes(1);
+      await appState.report('active');
+      expect(gatherConsent).toHaveBeenCalledTimes(2);
+      expect(drawnIds(layer)).toEqual([]);
+      expect(layer.ads.mobileAdsInstance.initialize).not.toHaveBeenCalled();
+
+      // The third try gathers the consent, which allows ads.
+      await appState.report('background', 'active');
+      expect(gatherConsent).toHaveBeenCalledTimes(3);
+      expect(layer.ads.mobileAdsInstance.initialize).toHaveBeenCalledTimes(1);
+      expect(drawnIds(layer)).toEqual([banner.id]);
+
+      // Gathered: no more tries, and nothing listens any longer.
+      await appState.report('background', 'active');
+      expect(gatherConsent).toHaveBeenCalledTimes(3);
+      expect(appState.listenerCount()).toBe(0);
+      expect(watch.uncaught()).toEqual([]);
+      expect(consoleError).not.toHaveBeenCalled();
+    },
+  );
+
+  test('a failed gathering with the consent of an earlier run shows ads at once, and still tries again', async () => {
+    appState = fakeAppState('active');
+    const layer = freshLayer();
+    layer.ads.AdsConsent.gatherConsent.mockImplementationOnce(throwing);
+    const banner = showBannerIn(layer);
+    layer.adSdk.start(appId, []);
+    await settle();
+    expect(drawnIds(layer)).toEqual([banner.id]);
+
+    await appState.report('background', 'active');
+    expect(layer.ads.AdsConsent.gatherConsent).toHaveBeenCalledTimes(2);
+    // Started once, however often the consent is read.
+    expect(layer.ads.mobileAdsInstance.initialize).toHaveBeenCalledTimes(1);
+    expect(drawnIds(layer)).toEqual([banner.id]);
+  });
+});
+
 describe('privacy options on a device', () => {
   test.each([
     ['REQUIRED', true],
@@ -561,6 +703,23 @@ describe('the ad SDK on a device draws its banners', () => {
     await act(() => adSdk.show(banner, bottomCentre));
     expect(screen.queryByTestId('google-banner-ad')).toBeNull();
     await act(() => adSdk.release(banner));
+  });
+
+  test('a banner the network could not fill is asked for anew by its next load, and drawn again', async () => {
+    await render(<BannerHost />);
+    const banner = await showBanner();
+    expect(adSdk.hasFailed(banner)).toBe(false);
+    const { onAdFailedToLoad } = BannerAd.mock.lastCall?.[0] ?? {};
+    await act(() => onAdFailedToLoad?.(new Error('No fill')));
+    expect(adSdk.hasFailed(banner)).toBe(true);
+
+    await act(() => adSdk.load(banner));
+    expect(adSdk.hasFailed(banner)).toBe(false);
+    expect(drawnUnits()).toEqual([unitId]);
+    // A released banner, or one never made, has no failure to tell.
+    await act(() => adSdk.release(banner));
+    expect(adSdk.hasFailed(banner)).toBe(false);
+    expect(adSdk.hasFailed({ id: 999 })).toBe(false);
   });
 
   test('a banner view that throws while drawing is dropped; the other banner and the game go on', async () => {
