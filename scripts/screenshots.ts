@@ -11,6 +11,12 @@ import { GameSession } from '../e2e/support/session';
 
 const outDir = join(projectRoot, 'docs', 'screenshots');
 
+/**
+ * The preview's `?seed=`, so that the picture never rests on luck: after a load with it, the first
+ * Medium game's tap on the centre opens 35 blocks, with 9 bombs on their rim.
+ */
+const SEED = 34;
+
 const touches = (a: Place, b: Place) =>
   Math.abs(a.row - b.row) <= 1 && Math.abs(a.col - b.col) <= 1;
 
@@ -32,16 +38,20 @@ async function main(): Promise<void> {
     await start.close();
 
     // A Medium game under way: a wide area open, two bombs on its rim flagged, the clock at 00:42.
-    const game = await GameSession.open(browser, { url: server.url, clock: true });
+    const game = await GameSession.open(browser, {
+      url: `${server.url}/?seed=${SEED}`,
+      clock: true,
+    });
     await game.openLevel('medium');
     const centre = { row: 4, col: 4 };
-    const dump = await game.firstTap(centre, (candidate) => {
-      const opened = opensOnTap(candidate, coveredBoard(9), centre);
-      const onRim = bombPlaces(candidate).filter((bomb) => opened.some((p) => touches(p, bomb)));
-      return opened.length >= 20 && opened.length <= 50 && onRim.length >= 2;
-    });
+    const dump = await game.firstTap(centre);
     const opened = opensOnTap(dump, coveredBoard(9), centre);
     const rim = bombPlaces(dump).filter((bomb) => opened.some((p) => touches(p, bomb)));
+    if (opened.length < 20 || opened.length > 50 || rim.length < 2) {
+      throw new Error(
+        `Seed ${SEED} opens ${opened.length} blocks with ${rim.length} bombs on their rim, not 20 to 50 with two or more: choose another seed`,
+      );
+    }
     for (const bomb of rim.slice(0, 2)) await game.longPress(bomb, 'flagged');
     // Second by second: the long presses took some clock time of their own.
     for (let second = 0; second < 60 && (await game.text('play-timer')) !== '00:42'; second++) {

@@ -1,7 +1,7 @@
 import { execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve as resolvePath } from 'node:path';
 
 export const projectRoot = join(__dirname, '..', '..');
 
@@ -11,7 +11,7 @@ function exportCommand(target: string): string[] {
 
 /**
  * Each export gets a Metro cache of its own (Metro keeps it under the temp directory), so that two
- * can run side by side and a demo build never picks up a plain build's transformed settings.
+ * can run side by side.
  */
 function exportEnv(cacheRoot: string, env: Record<string, string>): NodeJS.ProcessEnv {
   return { ...process.env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: cacheRoot, ...env };
@@ -41,16 +41,19 @@ export function exportWebPreview(outDir: string, env: Record<string, string> = {
 
 /**
  * `exportWebPreview` without blocking, so that several exports can run at once; quiet unless it
- * fails.
+ * fails. With `sharedCacheRoot`, the export takes the Metro cache kept there as it stands, as an
+ * export on a developer's machine does; `outDir` may then lie outside the project too.
  */
 export function exportWebPreviewAsync(
   outDir: string,
   env: Record<string, string> = {},
+  sharedCacheRoot?: string,
 ): Promise<string> {
-  const target = join(projectRoot, outDir);
-  const cacheRoot = makeCacheRoot();
+  const target = resolvePath(projectRoot, outDir);
+  const cacheRoot = sharedCacheRoot ?? makeCacheRoot();
+  const command = exportCommand(target).filter((arg) => !sharedCacheRoot || arg !== '--clear');
   return new Promise<string>((resolve, reject) => {
-    const child = spawn('npx', exportCommand(target), {
+    const child = spawn('npx', command, {
       cwd: projectRoot,
       env: exportEnv(cacheRoot, env),
       stdio: ['ignore', 'pipe', 'pipe'],
@@ -64,5 +67,7 @@ export function exportWebPreviewAsync(
       else
         reject(new Error(`expo export exited with ${code}:\n${Buffer.concat(output).toString()}`));
     });
-  }).finally(() => removeCacheRoot(cacheRoot));
+  }).finally(() => {
+    if (!sharedCacheRoot) removeCacheRoot(cacheRoot);
+  });
 }

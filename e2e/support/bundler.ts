@@ -46,17 +46,27 @@ function stopGroup(child: ChildProcess): Promise<void> {
   return exited;
 }
 
+export type BundlerOptions = {
+  /** Build settings such as COBBLEGRIST_PREVIEW_CONSENT. */
+  env?: Record<string, string>;
+  /** A Metro cache that outlives this start, as on a developer's machine; else one of its own. */
+  sharedCacheRoot?: string;
+};
+
 /**
  * Runs `npm start -- --port <free port>` (EXPO_OFFLINE=1 comes from the script itself; CI=1 keeps
  * the CLI from asking anything) with a Metro cache of its own, waits until the page is served,
  * and asks for its bundle once, so that the first page load does not wait for the whole build.
  */
-export async function startBundler(timeoutMs: number): Promise<Bundler> {
+export async function startBundler(
+  timeoutMs: number,
+  { env = {}, sharedCacheRoot }: BundlerOptions = {},
+): Promise<Bundler> {
   const port = await freePort();
-  const cacheRoot = mkdtempSync(join(tmpdir(), 'cobblegrist-bundler-'));
+  const cacheRoot = sharedCacheRoot ?? mkdtempSync(join(tmpdir(), 'cobblegrist-bundler-'));
   const child = spawn('npm', ['start', '--', '--port', String(port)], {
     cwd: projectRoot,
-    env: { ...process.env, CI: '1', TMPDIR: cacheRoot },
+    env: { ...process.env, CI: '1', TMPDIR: cacheRoot, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,
   });
@@ -67,7 +77,7 @@ export async function startBundler(timeoutMs: number): Promise<Bundler> {
   const url = `http://localhost:${port}`;
   const stop = async () => {
     await stopGroup(child);
-    rmSync(cacheRoot, { recursive: true, force: true });
+    if (!sharedCacheRoot) rmSync(cacheRoot, { recursive: true, force: true });
   };
   try {
     await waitUntil(
