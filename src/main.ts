@@ -7,7 +7,7 @@ import { adSdk as platformAdSdk } from './platform/adSdk';
 import type { AdSdk } from './platform/contracts';
 import { toolkit } from './platform/toolkit';
 import { MainScreen } from './screens/MainScreen';
-import { findBoardPath } from './screens/navigation';
+import { findBoardPath, openBoardWhenReady } from './screens/navigation';
 
 export type EntryDependencies = {
   adSdk: AdSdk;
@@ -29,6 +29,8 @@ export function main({ adSdk, registerRoot }: EntryDependencies = platformDepend
   // Not awaited: the start screen never waits for the consent form or the ads, and a failed step
   // only means no banners.
   adSdk.start(appId, AdManager.testDevices);
-  addressBar.prepare(findBoardPath);
-  registerRoot(MainScreen);
+  addressBar.prepare(findBoardPath, (boardPath) => {
+    if (boardPath !== undefined) openBoardWhenReady(boardPath);
+    registerRoot(MainScreen);
+  });
 }

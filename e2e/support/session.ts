@@ -39,7 +39,8 @@ export type SessionOptions = {
   consent?: boolean;
   /**
    * The address to open, from the preview's root ("/play/easy/6/6"); open() then waits for
-   * whichever screen it shows. Without it, the start screen.
+   * whichever screen it shows, and for the address bar to name that screen. Without it, the start
+   * screen.
    */
   path?: string;
   /**
@@ -146,7 +147,13 @@ export class GameSession {
     } else {
       // Joined as text: a URL parser would read "//play/…" as a host of its own.
       await page.goto(root.replace(/\/$/, '') + path);
-      await session.waitForScreen();
+      const { screen } = await session.waitForScreen();
+      // The address bar follows the screen a moment later: a back before it would leave the app.
+      await waitUntil(
+        () => session.address(),
+        (now) => (screen === 'board' ? now.startsWith('/play/') : now === '/'),
+        `the address of the ${screen === 'board' ? 'board' : 'start screen'}`,
+      );
     }
     return session;
   }

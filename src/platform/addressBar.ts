@@ -3,5 +3,7 @@
 import type { AddressBar } from './contracts';
 
 export const addressBar = {
-  prepare(_findBoardPath: (address: string) => string | undefined): void {},
+  prepare(_findBoardPath, start): void {
+    start(undefined);
+  },
 } satisfies AddressBar;

@@ -1,17 +1,44 @@
-// Browser preview: a board's address opened afresh (typed, pasted, followed) gets the start
-// screen's entry in the history below its own, so that the back button returns to the list
-// instead of leaving the app.
+// Browser preview: the app always starts on the start screen's entry of the history, and a board
+// that the address names is then opened above it as a tap on its entry would open it. The
+// navigation library so writes both entries itself, and it must know both: when the board's
+// dialog takes a back for itself, the library steps forward again only onto an entry it knows.
 import type { AddressBar } from './contracts';
 
+/**
+ * Whether the entry below the current one belongs to this page: so it is after a reload, or a
+ * return from another page, to an entry that the app wrote. The navigation library has no memory
+ * of such entries; only the Navigation API tells a page about its history. Without the API (not
+ * every browser has it yet) the answer is no.
+ */
+function isEntryBelowOfThisPage(): boolean {
+  const history = (window as { navigation?: Navigation }).navigation;
+  const current = history?.currentEntry;
+  if (!history || !current) return false;
+  return history.entries()[current.index - 1]?.sameDocument === true;
+}
+
 export const addressBar = {
-  prepare(findBoardPath: (address: string) => string | undefined): void {
-    // An entry that the app has written already carries its state (a reload, or a return to the
-    // app from another page); the app put the start screen's entry below each board's itself.
-    if (window.history.state !== null) return;
+  prepare(findBoardPath, start): void {
     const boardPath = findBoardPath(window.location.pathname);
-    if (boardPath === undefined) return;
-    // Only addresses of the app's own making go into the history, never the text that was typed.
-    window.history.replaceState(null, '', '/');
-    window.history.pushState(null, '', boardPath);
+    if (boardPath === undefined) {
+      start(undefined);
+      return;
+    }
+    const openAboveStart = () => {
+      // Only addresses of the app's own making go into the history, never the text that was typed.
+      window.history.replaceState(null, '', '/');
+      start(boardPath);
+    };
+    if (!isEntryBelowOfThisPage()) {
+      openAboveStart();
+      return;
+    }
+    // The app put the start screen's entry below the board's: step back onto it and open the
+    // board anew from there, in place of the old entry, rather than pile a second start entry on
+    // the first.
+    const { committed, finished } = window.navigation.back();
+    finished?.catch(() => {});
+    // Should the step fail, the board's own entry becomes the start screen's.
+    (committed ?? Promise.resolve()).then(openAboveStart, openAboveStart);
   },
 } satisfies AddressBar;

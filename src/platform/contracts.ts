@@ -11,10 +11,15 @@ import type { RandomSource } from '../block/random';
 // --- The browser's address bar and its history (addressBar.ts, addressBar.web.ts) ---
 export type AddressBar = {
   /**
-   * Runs once, before the screen stack reads the address. `findBoardPath` gives the one address of
-   * the board that an address names, if it names one.
+   * Runs once, before the screen stack reads the address, and calls `start` when the history is
+   * ready for it (at once, or after a step of the history), with the board to open above the
+   * start screen if the address named one. `findBoardPath` gives the one address of the board that
+   * an address names, if it names one.
    */
-  prepare(findBoardPath: (address: string) => string | undefined): void;
+  prepare(
+    findBoardPath: (address: string) => string | undefined,
+    start: (boardPath: string | undefined) => void,
+  ): void;
 };
 
 // --- The ad SDK (adSdk.native.ts, adSdk.web.ts) ---

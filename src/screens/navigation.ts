@@ -39,6 +39,23 @@ export const webLinking: LinkingOptions<RootStackParamList> = {
   getPathFromState: (state) => getAddressForState(state, AppInfo._isDemoMode),
 };
 
+/**
+ * Opens the board of the address that the app started with, once the screen stack is ready: pushed
+ * over the start screen as a tap on its entry pushes it, so that the browser's history gets the
+ * entries of both screens from the navigation library, as after a tap.
+ */
+export function openBoardWhenReady(boardPath: string): void {
+  const entry = readBoardAddress(boardPath, AppInfo._isDemoMode);
+  if (!entry) return;
+  const { level, rows, columns } = entry;
+  const unsubscribe = navigationRef.addListener('ready', () => {
+    unsubscribe();
+    // The linking records the start screen's entry in an effect that runs after this one, in the
+    // same flush: the push must come after it, or the first entry would be the board's.
+    queueMicrotask(() => navigationRef.navigate('Play', { level, rows, columns }));
+  });
+}
+
 /** The one address of the board that `address` names, if it names an offered one. */
 export function findBoardPath(address: string): string | undefined {
   const entry = readBoardAddress(address, AppInfo._isDemoMode);

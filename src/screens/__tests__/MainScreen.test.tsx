@@ -7,7 +7,7 @@ import { loadStartScreenBanner } from '../../ad/startScreenBanner';
 import { AppInfo } from '../../appinfo/appInfo';
 import { Difficulty } from '../../models/block';
 import { MainScreen } from '../MainScreen';
-import { navigationRef } from '../navigation';
+import { navigationRef, openBoardWhenReady } from '../navigation';
 
 const levelIds = (ids: string[]) => ids.map((id) => `level-${id}`);
 
@@ -79,6 +79,23 @@ test('a board the start screen does not offer goes back to the list, not onto a 
 
   expect(screen.queryAllByTestId(/^cell-/)).toHaveLength(0);
   expect(shownEntries()).toEqual(levelIds(['easy', 'medium', 'hard']));
+  expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Start']);
+});
+
+test('the board that the starting address names opens above the list, and only in that first stack', async () => {
+  openBoardWhenReady('/play/hard/12/12');
+  const first = await render(<MainScreen />);
+
+  expect(navigationRef.getRootState()?.routes.map(({ name, params }) => [name, params])).toEqual([
+    ['Start', undefined],
+    ['Play', { level: Difficulty.Hard, rows: 12, columns: 12 }],
+  ]);
+  expect(screen.getAllByTestId(/^cell-/)).toHaveLength(144);
+  await goBack();
+  expect(shownEntries()).toEqual(levelIds(['easy', 'medium', 'hard']));
+
+  await first.unmount();
+  await render(<MainScreen />);
   expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Start']);
 });
 
