@@ -1,6 +1,6 @@
 // Helpers for the play screen's tests: providers, fixture games and a fake move context.
 import * as rntl from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { boardFromRows, noDraws, type Place, randomForBombs } from './fixtures';
@@ -18,6 +18,16 @@ const initialMetrics = {
 /** What the app root puts above every screen: the safe area of a phone. */
 export function TestProviders({ children }: { children: ReactNode }) {
   return <SafeAreaProvider initialMetrics={initialMetrics}>{children}</SafeAreaProvider>;
+}
+
+/**
+ * Draws `element` once and takes it away again. A file's first render loads the modules that React
+ * Native hands out on first use, and on a cold cache compiles them: seconds on a fresh clone, which
+ * a beforeAll with this keeps out of the first test's time and out of its time limit.
+ */
+export async function loadViewsOf(element: ReactElement): Promise<void> {
+  const { unmount } = await rntl.render(element, { wrapper: TestProviders });
+  await unmount();
 }
 
 export type FakeContext = MoveContext & {

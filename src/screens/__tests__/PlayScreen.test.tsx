@@ -3,12 +3,14 @@ import { StyleSheet, Text } from 'react-native';
 
 import {
   expectNoTimerLeft,
+  noDraws,
   randomForBombs,
   scriptedRandom,
   TWO_BOMBS,
 } from '../../../test/fixtures';
 import {
   lift,
+  loadViewsOf,
   longPressCell,
   scrollAway,
   slideTo,
@@ -76,6 +78,12 @@ async function closeDialog(button: 'Cancel' | 'Continue') {
   await user.press(screen.getByText(button));
   await seconds(1000);
 }
+
+beforeAll(async () => {
+  jest.useFakeTimers();
+  await loadViewsOf(<PlayScreen level={Difficulty.Easy} rows={3} columns={5} random={noDraws} />);
+  jest.useRealTimers();
+});
 
 describe('a whole game through the cells', () => {
   test('won: flags on both bombs, every other block open, then "Continue"', async () => {
