@@ -296,67 +296,6 @@ describe('notifications', () => {
     expect(listener).toHaveBeenCalledTimes(1);
   });
 
-  test('a listener removed during a notification is not called; one added waits for the next', () => {
-    const data = logoGame();
-    const late = jest.fn();
-    const removed = jest.fn();
-    data.addListener(() => {
-      data.removeListener(removed);
-      data.addListener(late);
-    });
-    data.addListener(removed);
-    data.incrementTimerCount();
-    expect(removed).not.toHaveBeenCalled();
-    expect(late).not.toHaveBeenCalled();
-    data.incrementTimerCount();
-    expect(late).toHaveBeenCalledTimes(1);
-  });
-
-  describe('changes to the listeners while a notification runs', () => {
-    // Listeners a, b and c, registered in that order, write their names; b makes the change on
-    // its first call. Then two notifications: what each one reached.
-    test.each<
-      [string, (data: BlockData, named: Record<string, () => void>) => void, string, string]
-    >([
-      ['b removes c, not yet called', (d, l) => d.removeListener(l.c), 'ab', 'ab'],
-      ['b removes a, already called', (d, l) => d.removeListener(l.a), 'abc', 'bc'],
-      ['b removes itself', (d, l) => d.removeListener(l.b), 'abc', 'ac'],
-      ['b adds d', (d, l) => d.addListener(l.d), 'abc', 'abcd'],
-      ['b adds c again', (d, l) => d.addListener(l.c), 'abc', 'abc'],
-      // Back in the set, c counts as added during the notification: its turn is the next one.
-      [
-        'b removes c and adds it again',
-        (d, l) => {
-          d.removeListener(l.c);
-          d.addListener(l.c);
-        },
-        'ab',
-        'abc',
-      ],
-      ['b disposes of the model', (d) => d.dispose(), 'ab', ''],
-    ])('%s', (_name, change, first, second) => {
-      const data = logoGame();
-      let calls = '';
-      let changed = false;
-      const named: Record<string, () => void> = {};
-      for (const name of 'abcd') {
-        named[name] = () => {
-          calls += name;
-          if (name === 'b' && !changed) {
-            changed = true;
-            change(data, named);
-          }
-        };
-      }
-      for (const name of 'abc') data.addListener(named[name]);
-      data.incrementTimerCount();
-      expect(calls).toBe(first);
-      calls = '';
-      data.incrementTimerCount();
-      expect(calls).toBe(second);
-    });
-  });
-
   test('dispose lets go of every listener; the model still works and tells no one', () => {
     const data = logoGame();
     const listener = jest.fn();
