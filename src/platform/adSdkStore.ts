@@ -148,14 +148,20 @@ export const bannerOperations = {
   hasFailed(banner: BannerHandle): boolean {
     return banners.some((record) => record.id === banner.id && record.hasFailed);
   },
-} satisfies Omit<AdSdk, 'start' | 'showPrivacyOptions'>;
+} satisfies Omit<AdSdk, 'start' | 'showPrivacyOptions' | 'useIsPrivacyOptionsRequired'>;
 
 /** The banners to draw, for the BannerHost; re-renders it whenever that list changes. */
 export function useDrawnBanners(): readonly DrawnBanner[] {
   return useSyncExternalStore(changes.subscribe, getDrawnBanners, getDrawnBanners);
 }
 
-/** What the consent platform said last; re-renders the view when that changes. */
-export function useAdConsent(): AdConsent {
-  return useSyncExternalStore(changes.subscribe, getAdConsent, getAdConsent);
+const getIsPrivacyOptionsRequired = () => consent.isPrivacyOptionsRequired;
+
+/** What the consent platform said last about its form; re-renders the view when that changes. */
+export function useIsPrivacyOptionsRequired(): boolean {
+  return useSyncExternalStore(
+    changes.subscribe,
+    getIsPrivacyOptionsRequired,
+    getIsPrivacyOptionsRequired,
+  );
 }
