@@ -319,19 +319,78 @@ describe('notifications', () => {
     expect(listener).toHaveBeenCalledTimes(1);
   });
 
-  test.each<[string, (data: BlockData) => void, boolean]>([
-    ['the first uncover', (data) => data.removeCover(data.blockArray[4][0]), true],
-    ['a flag', (data) => data.toggleFlag(data.blockArray[0][0]), true],
-    ['uncovering the board', (data) => data.removeAllCovers(), true],
-    ['a new game', (data) => data.initBlocks(), true],
-    ['a write of the flag count', (data) => (data.flaggedBombs = 3), true],
-    ['a timer tick', (data) => data.incrementTimerCount(), false],
-    ['the end of the game', (data) => data.finishGame(), false],
-  ])('the version rises with %s: %p', (_, change, rises) => {
-    const data = logoGame();
-    const before = data.version;
-    change(data);
-    expect(data.version > before).toBe(rises);
+  describe('a view that redraws only when the version has moved', () => {
+    // What the board view and its bomb counter draw.
+    const drawn = (data: BlockData) =>
+      JSON.stringify([rowsOf(data.blockArray), coverOf(data.blockArray), counters(data)]);
+
+    /** A view as a store subscription makes it: it notes a new version, and draws at the frame. */
+    function followed(data: BlockData) {
+      let seen = data.version;
+      let isDue = false;
+      let shown = drawn(data);
+      let draws = 0;
+      data.addListener(() => {
+        if (data.version === seen) return;
+        seen = data.version;
+        isDue = true;
+      });
+      return {
+        frame() {
+          if (!isDue) return;
+          isDue = false;
+          shown = drawn(data);
+          draws++;
+        },
+        shown: () => shown,
+        draws: () => draws,
+      };
+    }
+
+    test.each<{
+      gesture: string;
+      make: (data: BlockData) => void;
+      view: 'redraws' | 'skips';
+      onFreshBoard?: boolean;
+    }>([
+      {
+        gesture: 'the first uncover',
+        make: (d) => d.removeCover(d.blockArray[4][0]),
+        view: 'redraws',
+        onFreshBoard: true,
+      },
+      { gesture: 'a flag', make: (d) => d.toggleFlag(d.blockArray[0][0]), view: 'redraws' },
+      {
+        gesture: 'a later uncover',
+        make: (d) => d.removeCover(d.blockArray[0][0]),
+        view: 'redraws',
+      },
+      { gesture: 'uncovering the board', make: (d) => d.removeAllCovers(), view: 'redraws' },
+      { gesture: 'a new game', make: (d) => d.initBlocks(), view: 'redraws' },
+      {
+        // The flag count is written without a notification of its own; the gesture's next one,
+        // even one that changes nothing else, brings it to the screen.
+        gesture: 'a write of the flag count, then the end of the game',
+        make: (d) => {
+          d.flaggedBombs = 3;
+          d.finishGame();
+        },
+        view: 'redraws',
+      },
+      { gesture: 'a timer tick', make: (d) => d.incrementTimerCount(), view: 'skips' },
+      { gesture: 'the end of the game', make: (d) => d.finishGame(), view: 'skips' },
+    ])('$gesture: the view $view and shows the board as it is', ({ make, view, onFreshBoard }) => {
+      const data = logoGame();
+      if (!onFreshBoard) data.removeCover(data.blockArray[4][0]);
+      const shownBefore = drawn(data);
+      const board = followed(data);
+      make(data);
+      board.frame();
+      expect(board.shown()).toBe(drawn(data));
+      expect(board.draws()).toBe(view === 'redraws' ? 1 : 0);
+      // A redraw that shows nothing new would be work for nothing.
+      expect(board.shown() !== shownBefore).toBe(view === 'redraws');
+    });
   });
 });
 
