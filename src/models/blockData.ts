@@ -43,7 +43,8 @@ export class BlockData {
   }
 
   /**
-   * The flag count, kept by the move handling. It writes it without a notification of its own,
+   * Named for the bombs a won game has flagged, it counts the player's flags on covered blocks, on
+   * bombs or not. Kept by the move handling, which writes it without a notification of its own,
    * always within a gesture that also changes the board, so the views that follow `version` draw
    * it with that gesture's other changes.
    */
