@@ -94,9 +94,12 @@ export function createRecordingAdSdk(inner: AdSdk): RecordingAdSdk {
       live.delete(banner.id);
       return inner.release(banner);
     },
-    // A question, not a request of the SDK: not written down.
+    // Questions, not requests of the SDK: not written down.
     hasFailed(banner: BannerHandle) {
       return inner.hasFailed(banner);
+    },
+    useIsPrivacyOptionsRequired() {
+      return inner.useIsPrivacyOptionsRequired();
     },
     showPrivacyOptions() {
       calls.push({ op: 'showPrivacyOptions' });

@@ -1,10 +1,10 @@
 // Rejected promises that a test hands to the game, and whether the game took each one.
 
 /**
- * Rejected promises handed to the game by the failing SDK, and whether anything caught each. The
- * watch keeps them from the runtime's own unhandled-rejection report, so the test itself can say
- * which one was left uncaught. (A listener on process 'unhandledRejection' hears nothing here: a
- * test gets Jest's copy of `process`. Jest fails a test on any other unhandled rejection itself.)
+ * Rejected promises handed to the game by the failing SDK, and whether anything caught each, so a
+ * test can name, at a moment it chooses, one that the game left uncaught. Jest fails the test on
+ * such a rejection too: the watch does not hide any from it. (A listener on process
+ * 'unhandledRejection' hears nothing here: a test gets Jest's copy of `process`.)
  */
 export function rejectionWatch() {
   const made: { what: string; isCaught: boolean }[] = [];
@@ -21,7 +21,6 @@ export function rejectionWatch() {
           return then.call(promise, onFulfilled as never, onRejected as never);
         },
       });
-      then.call(promise, undefined, () => undefined);
       return promise;
     },
     made: () => made.map((entry) => entry.what),

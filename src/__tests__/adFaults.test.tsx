@@ -167,14 +167,6 @@ const boom = (what: string) => () => {
   throw new Error(`${what} failed`);
 };
 
-test('the rejection watch tells a rejection caught from one left alone', async () => {
-  const watch = rejectionWatch();
-  void watch.reject('left alone');
-  watch.reject('caught').catch(() => undefined);
-  await settle();
-  expect(watch.uncaught()).toEqual(['left alone']);
-});
-
 describe('the ad network SDK failing in every way leaves the game fully playable', () => {
   // `drawn`: banner views on the start screen at the end; a banner that failed takes no room.
   const cases: (Fault & { drawn: number })[] = [

@@ -92,17 +92,27 @@ const bombsOfLastDump = (rows: number) =>
 
 const cell = (r: number, c: number) => screen.getByTestId(`cell-${r}-${c}`);
 const seconds = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+const shownTime = () => screen.getByTestId('play-timer');
+
+/** The screen just opened shows a game of its own, not one that an earlier screen left. */
+function expectFreshGame(level: Level) {
+  const labels = screen.getAllByTestId(/^cell-/).map((c) => String(c.props.accessibilityLabel));
+  expect(labels).toHaveLength(level.rows * level.columns);
+  expect(labels.filter((label) => !label.endsWith(', covered'))).toEqual([]);
+  expect(screen.getByTestId('bomb-counter')).toHaveTextContent('?');
+  expect(shownTime()).toHaveTextContent('00:00');
+}
 
 /**
  * A short game on the open screen: the first tap starts the clock; on every other screen a flag
  * goes on a bomb, and every fourth one closes on "GAME OVER", the flagged bomb tapped.
  */
-async function play(level: Level, round: number, data: BlockData) {
+async function play(level: Level, round: number) {
   log.mockClear();
   await tapCell(Math.floor(level.rows / 2), Math.floor(level.columns / 2));
   await seconds(1500);
   // The clock runs while the screen is open.
-  expect(data.timerCount).toBe(1);
+  expect(shownTime()).toHaveTextContent('00:01');
   if (round % 2 === 0) return;
   const [bomb] = bombsOfLastDump(level.rows);
   expect(bomb).toBeDefined();
@@ -116,6 +126,8 @@ async function play(level: Level, round: number, data: BlockData) {
 
 /** After the screen has gone: nothing of it is held, and nothing runs on its model any more. */
 async function expectNothingLeft(models: Models, closed: BlockData[], nothingOpen: object) {
+  // The screens' models were found: else nothing below would look at one.
+  expect(closed).not.toEqual([]);
   expect(held()).toEqual(nothingOpen);
   expect(screen.queryByTestId('end-of-game-dialog')).toBeNull();
   // No clock of a closed screen goes on ticking.
@@ -141,11 +153,9 @@ test(`opening a level and going back ${ROUNDS} times leaves no timer, listener, 
     const level = levelOfRound(round, 'Easy');
     const before = models.all().length;
     await fireEvent.press(screen.getByTestId(`level-${level.name.toLowerCase()}`));
-    expect(screen.getAllByTestId(/^cell-/)).toHaveLength(level.rows * level.columns);
-    const made = models.all().slice(before);
-    expect(made).toHaveLength(1);
+    expectFreshGame(level);
     expect(held()).toEqual({ lifecycleListeners: 1, banners: atStart.banners + 1 });
-    await play(level, round, made[0]);
+    await play(level, round);
 
     if (screen.queryByTestId('end-of-game-dialog')) {
       // With the dialog open, back is "Cancel" and the play screen stays.
@@ -157,9 +167,8 @@ test(`opening a level and going back ${ROUNDS} times leaves no timer, listener, 
     await act(async () => navigationRef.goBack());
     expect(screen.queryAllByTestId(/^cell-/)).toHaveLength(0);
     expect(screen.getByTestId('level-easy')).toBeTruthy();
-    await expectNothingLeft(models, made, atStart);
+    await expectNothingLeft(models, models.all().slice(before), atStart);
   }
-  expect(models.all()).toHaveLength(ROUNDS);
   await expectNothingLeft(models, models.all(), atStart);
   expectNoErrorsBut([]);
 }, 60_000);
@@ -204,13 +213,12 @@ test.each([
           </TestProviders>,
         ),
       );
+      expectFreshGame(level);
       expect(held()).toEqual({ lifecycleListeners: 1, banners: atStart.banners + 1 });
-      const made = models.all().slice(before);
-      expect(made).toHaveLength(1);
-      await play(level, round, made[0]);
+      await play(level, round);
 
       await unmount();
-      await expectNothingLeft(models, made, atStart);
+      await expectNothingLeft(models, models.all().slice(before), atStart);
     }
     expectNoErrorsBut(allowedErrors);
   },

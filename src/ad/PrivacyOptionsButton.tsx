@@ -1,7 +1,6 @@
 import { Pressable, type PressableStateCallbackType, StyleSheet, Text, View } from 'react-native';
 
 import { adSdk } from '../platform/adSdk';
-import { useAdConsent } from '../platform/adSdkStore';
 
 const colors = {
   text: '#455A64',
@@ -18,7 +17,7 @@ const openPrivacyOptions = () => adSdk.showPrivacyOptions();
  * requires consent); elsewhere nothing.
  */
 export function PrivacyOptionsButton() {
-  const { isPrivacyOptionsRequired } = useAdConsent();
+  const isPrivacyOptionsRequired = adSdk.useIsPrivacyOptionsRequired();
   if (!isPrivacyOptionsRequired) return null;
   return (
     <View style={styles.place}>

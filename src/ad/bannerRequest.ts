@@ -5,7 +5,7 @@ import type { BannerHandle, BannerPlacement, BannerSize } from '../platform/cont
 /** The ad network's standard banner. */
 export const STANDARD_BANNER_SIZE: BannerSize = { width: 320, height: 50 };
 
-export const BOTTOM_CENTRE: BannerPlacement = {
+const BOTTOM_CENTRE: BannerPlacement = {
   anchor: 'bottom',
   anchorOffset: 0,
   horizontalCenterOffset: 0,

@@ -6,7 +6,7 @@ import { adSdk } from '../platform/adSdk';
 import type { BannerHandle } from '../platform/contracts';
 
 /** A start banner that could not be filled is asked for again no sooner than this. */
-export const START_BANNER_RETRY_MS = 60_000;
+const START_BANNER_RETRY_MS = 60_000;
 
 // The start screen lives as long as the app, and so does its banner: made once per run, never
 // released.

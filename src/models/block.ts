@@ -39,7 +39,7 @@ export class Block {
     this.isFlag = !this.isFlag;
   }
 
-  /** Uncovers the block; despite the name it never covers one. */
+  /** Named for the `showCover` it sets, to false: it uncovers the block, and never covers one. */
   setCover(): void {
     this.showCover = false;
   }

@@ -1,10 +1,9 @@
 import { Block, Difficulty } from './block';
 import { BlockUtil } from '../block/blockUtil';
 import { platformRandom, RandomSource } from '../block/random';
+import { createEmitter } from '../utils/emitter';
 
 export type BlockDataListener = () => void;
-
-type Registration = { readonly listener: BlockDataListener; isActive: boolean };
 
 /**
  * The change-notifying state of one game board. Every operation that changes the game ends with
@@ -27,12 +26,8 @@ export class BlockData {
   private _flaggedBombs: number | undefined = undefined;
   private _version = 0;
   private readonly _random: RandomSource;
-  // The registrations in the order made, as a list that is replaced on every change and never
-  // changed in place: a notification walks the list it began with, without copying it, and skips
-  // a registration ended while it runs. One added while it runs is in the next list only.
-  private _registrations: readonly Registration[] = [];
-  // A listener added twice is registered and called once.
-  private readonly _registrationOf = new Map<BlockDataListener, Registration>();
+  // A notification walks the listeners without copying them: a flood notifies once per block.
+  private readonly _listeners = createEmitter();
 
   constructor(
     level: Difficulty,
@@ -48,7 +43,8 @@ export class BlockData {
   }
 
   /**
-   * The flag count, kept by the move handling. It writes it without a notification of its own,
+   * Named for the bombs a won game has flagged, it counts the player's flags on covered blocks, on
+   * bombs or not. Kept by the move handling, which writes it without a notification of its own,
    * always within a gesture that also changes the board, so the views that follow `version` draw
    * it with that gesture's other changes.
    */
@@ -70,29 +66,21 @@ export class BlockData {
   }
 
   get listenerCount(): number {
-    return this._registrationOf.size;
+    return this._listeners.size;
   }
 
+  /** A listener added twice is registered, and called, once. */
   addListener(listener: BlockDataListener): void {
-    if (this._registrationOf.has(listener)) return;
-    const registration: Registration = { listener, isActive: true };
-    this._registrationOf.set(listener, registration);
-    this._registrations = [...this._registrations, registration];
+    this._listeners.subscribe(listener);
   }
 
   removeListener(listener: BlockDataListener): void {
-    const registration = this._registrationOf.get(listener);
-    if (registration === undefined) return;
-    registration.isActive = false;
-    this._registrationOf.delete(listener);
-    this._registrations = this._registrations.filter((other) => other !== registration);
+    this._listeners.unsubscribe(listener);
   }
 
   /** Lets go of every listener, when the screen that owns the model closes. */
   dispose(): void {
-    for (const registration of this._registrations) registration.isActive = false;
-    this._registrations = [];
-    this._registrationOf.clear();
+    this._listeners.clear();
   }
 
   initBlocks(): void {
@@ -178,8 +166,6 @@ export class BlockData {
   }
 
   private _notifyListeners(): void {
-    for (const registration of this._registrations) {
-      if (registration.isActive) registration.listener();
-    }
+    this._listeners.emit();
   }
 }

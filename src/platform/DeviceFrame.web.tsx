@@ -7,7 +7,7 @@ import { type HostInstance, StyleSheet, useWindowDimensions, View } from 'react-
 import type { DeviceFrameComponent, DeviceFrameProps } from './contracts';
 
 /** The widest phone window the preview imitates. */
-export const PHONE_MAX_WIDTH = 430;
+const PHONE_MAX_WIDTH = 430;
 
 export const DeviceFrame = function DeviceFrame({ children }: DeviceFrameProps) {
   const { width } = useWindowDimensions();

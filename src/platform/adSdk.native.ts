@@ -11,7 +11,7 @@ import mobileAds, {
   AdsConsentPrivacyOptionsRequirementStatus,
 } from 'react-native-google-mobile-ads';
 
-import { bannerOperations, setAdConsent } from './adSdkStore';
+import { bannerOperations, setAdConsent, useIsPrivacyOptionsRequired } from './adSdkStore';
 import { nextAppActive, whenAppActive } from './appActive';
 import type { AdSdk } from './contracts';
 import { platform } from './platform';
@@ -111,6 +111,7 @@ function tryAgainWhenActive(): void {
 
 export const adSdk = {
   ...bannerOperations,
+  useIsPrivacyOptionsRequired,
   start(_appId: string, testDevices: readonly string[]): void {
     testDevicesOfRun = testDevices;
     void gatherConsentThenStart();

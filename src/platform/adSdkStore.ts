@@ -23,6 +23,7 @@ import type {
   BannerSize,
   BannerTargeting,
 } from './contracts';
+import { createEmitter } from '../utils/emitter';
 
 export type BannerRecord = {
   readonly id: number;
@@ -47,8 +48,6 @@ export type AdConsent = {
   readonly isPrivacyOptionsRequired: boolean;
 };
 
-type Listener = () => void;
-
 let madeCount = 0;
 // Each snapshot is replaced, never changed, so that it can serve as what a view last read.
 // Live banners in the order made.
@@ -56,7 +55,7 @@ let banners: readonly BannerRecord[] = [];
 // Until the layer has heard from the consent platform, no banner may ask for an ad.
 let consent: AdConsent = { canRequestAds: false, isPrivacyOptionsRequired: false };
 let drawn: readonly DrawnBanner[] = [];
-const listeners = new Set<Listener>();
+const changes = createEmitter();
 
 /** A banner is drawn once it has been asked to load and to show, unless covered or unfilled. */
 function isBannerDrawn(banner: BannerRecord): banner is DrawnBanner {
@@ -67,7 +66,7 @@ function isBannerDrawn(banner: BannerRecord): banner is DrawnBanner {
 
 function publish(): void {
   drawn = consent.canRequestAds ? banners.filter(isBannerDrawn) : [];
-  listeners.forEach((listener) => listener());
+  changes.emit();
 }
 
 function update(id: number, change: (banner: BannerRecord) => BannerRecord): void {
@@ -76,11 +75,6 @@ function update(id: number, change: (banner: BannerRecord) => BannerRecord): voi
   if (index < 0) return;
   banners = banners.map((banner, at) => (at === index ? change(banner) : banner));
   publish();
-}
-
-function subscribe(listener: Listener): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
 }
 
 /** The network could not fill the banner, or its view broke: it takes no room from now on. */
@@ -154,14 +148,20 @@ export const bannerOperations = {
   hasFailed(banner: BannerHandle): boolean {
     return banners.some((record) => record.id === banner.id && record.hasFailed);
   },
-} satisfies Omit<AdSdk, 'start' | 'showPrivacyOptions'>;
+} satisfies Omit<AdSdk, 'start' | 'showPrivacyOptions' | 'useIsPrivacyOptionsRequired'>;
 
 /** The banners to draw, for the BannerHost; re-renders it whenever that list changes. */
 export function useDrawnBanners(): readonly DrawnBanner[] {
-  return useSyncExternalStore(subscribe, getDrawnBanners, getDrawnBanners);
+  return useSyncExternalStore(changes.subscribe, getDrawnBanners, getDrawnBanners);
 }
 
-/** What the consent platform said last; re-renders the view when that changes. */
-export function useAdConsent(): AdConsent {
-  return useSyncExternalStore(subscribe, getAdConsent, getAdConsent);
+const getIsPrivacyOptionsRequired = () => consent.isPrivacyOptionsRequired;
+
+/** What the consent platform said last about its form; re-renders the view when that changes. */
+export function useIsPrivacyOptionsRequired(): boolean {
+  return useSyncExternalStore(
+    changes.subscribe,
+    getIsPrivacyOptionsRequired,
+    getIsPrivacyOptionsRequired,
+  );
 }

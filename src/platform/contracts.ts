@@ -50,9 +50,15 @@ export type AdSdk = {
    * is tried again each time the app next becomes active, until one succeeds.
    */
   start(appId: string, testDevices: readonly string[]): void;
+  // makeBanner, load and show only record what the BannerHost at the app root later draws (the
+  // records live in adSdkStore.ts): nothing is drawn or fetched while they run. The host draws a
+  // banner that has been loaded and shown, unless covered or failed, once the consent allows ads;
+  // on a device the banner view it draws is what fetches the ad.
+  /** Records a new banner, not drawn until it is loaded and shown. */
   makeBanner(adUnitId: string, size: BannerSize, targeting: BannerTargeting): BannerHandle;
-  /** Asks for the banner's ad; a banner whose ad could not be had is asked for anew. */
+  /** Records that the banner's ad is wanted; one whose ad could not be had is asked for anew. */
   load(banner: BannerHandle): void;
+  /** Records where the banner is to be drawn. */
   show(banner: BannerHandle, placement: BannerPlacement): void;
   /**
    * A covered banner's screen lies under another: it stays live but is not drawn, so that no ad
@@ -67,6 +73,11 @@ export type AdSdk = {
   hasFailed(banner: BannerHandle): boolean;
   /** Opens the consent platform's privacy options, where the player can change the consent. */
   showPrivacyOptions(): void;
+  /**
+   * Whether the consent platform asks for a way back to its form (where the law requires consent);
+   * a hook that re-renders the view when that changes.
+   */
+  useIsPrivacyOptionsRequired(): boolean;
 };
 
 // --- The overlay that draws the shown banners (BannerHost.native.tsx, BannerHost.web.tsx), and in

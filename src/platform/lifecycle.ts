@@ -4,6 +4,8 @@
 // so a listener that stops its work on inactive stops it on Android and in the browser too.
 import { AppState, type AppStateStatus, type NativeEventSubscription } from 'react-native';
 
+import { createEmitter } from '../utils/emitter';
+
 export type LifecycleState = 'resumed' | 'inactive' | 'paused';
 
 export type LifecycleListener = (state: LifecycleState) => void;
@@ -16,7 +18,7 @@ export type Lifecycle = {
 
 type Known = 'active' | 'inactive' | 'background';
 
-const listeners = new Set<LifecycleListener>();
+const listeners = createEmitter<LifecycleState>();
 let subscription: NativeEventSubscription | undefined;
 let last: Known = 'active';
 
@@ -42,16 +44,12 @@ function onAppStateChange(next: AppStateStatus): void {
   if (!isKnown(next)) return;
   const states = lifecycleStatesFor(last, next);
   last = next;
-  for (const state of states) {
-    for (const listener of [...listeners]) {
-      if (listeners.has(listener)) listener(state);
-    }
-  }
+  for (const state of states) listeners.emit(state);
 }
 
 export const lifecycle = {
   addListener(listener: LifecycleListener): () => void {
-    listeners.add(listener);
+    const unsubscribe = listeners.subscribe(listener);
     if (!subscription) {
       const current: unknown = AppState.currentState;
       // A listener comes from a mounted screen, so the app is in front unless AppState says
@@ -61,7 +59,7 @@ export const lifecycle = {
       subscription = AppState.addEventListener('change', onAppStateChange) ?? undefined;
     }
     return () => {
-      listeners.delete(listener);
+      unsubscribe();
       if (listeners.size === 0 && subscription) {
         subscription.remove();
         subscription = undefined;

@@ -4,6 +4,7 @@ import type { PlatformDetection } from './contracts';
 import { getBuildSettings } from '../appinfo/buildInfo';
 
 export const platform = {
+  // Named for the platform the app runs as, not on: the preview plays Android unless told iOS.
   isAndroid: () => getBuildSettings().previewPlatform === 'android',
   isIOS: () => getBuildSettings().previewPlatform === 'ios',
 } satisfies PlatformDetection;

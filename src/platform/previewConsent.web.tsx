@@ -7,20 +7,14 @@ import { Modal } from 'react-native';
 import { setAdConsent } from './adSdkStore';
 import { DialogFrame } from './DeviceFrame';
 import { DialogCard, DialogText } from '../utils/DialogCard';
-
-type Listener = () => void;
+import { createEmitter } from '../utils/emitter';
 
 let isFormOpen = false;
-const listeners = new Set<Listener>();
+const changes = createEmitter();
 
 function setFormOpen(isOpen: boolean): void {
   isFormOpen = isOpen;
-  listeners.forEach((listener) => listener());
-}
-
-function subscribe(listener: Listener): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
+  changes.emit();
 }
 
 const getFormOpen = () => isFormOpen;
@@ -49,7 +43,7 @@ const STAND_IN_NOTE = "The preview's stand-in for the ad network's consent form.
 const keepOpen = () => {};
 
 export function PreviewConsentForm() {
-  const isOpen = useSyncExternalStore(subscribe, getFormOpen, getFormOpen);
+  const isOpen = useSyncExternalStore(changes.subscribe, getFormOpen, getFormOpen);
   return (
     <Modal visible={isOpen} transparent onRequestClose={keepOpen}>
       <DialogFrame>

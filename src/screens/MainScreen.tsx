@@ -43,7 +43,10 @@ function PlayRoute({ route, navigation }: PlayRouteProps) {
   );
 }
 
-/** The app root: one light theme, one locale (en-US), the screen stack and the banners above it. */
+/**
+ * Named as the app's main screen, it is the navigator: one light theme, one locale (en-US), the
+ * screen stack with the start screen at its foot, and the banners above it.
+ */
 export function MainScreen() {
   return (
     <SafeAreaProvider>

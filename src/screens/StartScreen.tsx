@@ -15,7 +15,7 @@ import { PrivacyOptionsButton } from '../ad/PrivacyOptionsButton';
 import { useStartScreenBanner } from '../ad/startScreenBanner';
 import { AppInfo } from '../appinfo/appInfo';
 import { Difficulty } from '../models/block';
-import { StartMineIcon } from '../widgets/icons';
+import { startMineIcon } from '../widgets/icons';
 
 const colors = {
   entry: '#607D8B',
@@ -59,7 +59,7 @@ export function StartGameEntry({ entry }: StartGameEntryProps) {
   );
 }
 
-export function getStartGameBuilder(entry: LevelEntry) {
+function getStartGameBuilder(entry: LevelEntry) {
   return <StartGameEntry key={entry.name} entry={entry} />;
 }
 
@@ -74,7 +74,7 @@ export function StartScreen() {
     <SafeAreaView style={styles.page} role="main">
       <ScrollView contentContainerStyle={styles.list} testID="start-list">
         <View style={styles.titleRow}>
-          <StartMineIcon />
+          {startMineIcon()}
           <Text style={styles.title} accessibilityRole="header">
             Cobblegrist
           </Text>

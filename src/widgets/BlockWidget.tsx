@@ -83,15 +83,6 @@ export function getCellLabel(
   return `Row ${props.row + 1}, column ${props.col + 1}, ${getShownState(props)}`;
 }
 
-/** The text form, for debugging. */
-export function formatBlockWidget(props: BlockWidgetProps): string {
-  const { row, col, isBomb, bombs, isFlag, showCover } = props;
-  return (
-    `BlockWidget { row: ${row}, col: ${col}, isBomb: ${isBomb}, bombs: ${bombs}, ` +
-    `isFlag: ${isFlag}, showCover: ${showCover} }`
-  );
-}
-
 // Every count style is made with the module, for each level and count: a cell that opens is given
 // a ready style, instead of one built and converted for the screen as it draws.
 const countStyles = StyleSheet.create(

@@ -43,10 +43,6 @@ export const timeIcon = shared(() => makeIcon(TimeSvg, 'time-icon', 'size40', WH
 /** The start screen's mine, in its own colours. */
 export const startMineIcon = shared(() => makeIcon(MineSvg, 'mine-icon', 'size48'));
 
-export function StartMineIcon() {
-  return startMineIcon();
-}
-
 type IconSize = 'size32' | 'size40' | 'size48';
 
 const styles = StyleSheet.create({

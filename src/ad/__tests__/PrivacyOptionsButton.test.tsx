@@ -42,6 +42,14 @@ describe('the start screen privacy options', () => {
     expect(screen.getByRole('button', { name: 'Privacy options' })).toBeTruthy();
   });
 
+  test('a start screen already drawn follows a later answer of the consent platform', async () => {
+    await startWithConsent(consentInfo({ privacyOptionsRequirementStatus: 'NOT_REQUIRED' }));
+    await render(<MainScreen />);
+    expect(screen.queryByText('Privacy options')).toBeNull();
+    await startWithConsent(consentInfo({ privacyOptionsRequirementStatus: 'REQUIRED' }));
+    expect(screen.getByRole('button', { name: 'Privacy options' })).toBeTruthy();
+  });
+
   test.each(['NOT_REQUIRED', 'UNKNOWN'] as const)(
     'where the consent platform says %s, the start screen adds nothing',
     async (privacyOptionsRequirementStatus) => {

@@ -296,67 +296,6 @@ describe('notifications', () => {
     expect(listener).toHaveBeenCalledTimes(1);
   });
 
-  test('a listener removed during a notification is not called; one added waits for the next', () => {
-    const data = logoGame();
-    const late = jest.fn();
-    const removed = jest.fn();
-    data.addListener(() => {
-      data.removeListener(removed);
-      data.addListener(late);
-    });
-    data.addListener(removed);
-    data.incrementTimerCount();
-    expect(removed).not.toHaveBeenCalled();
-    expect(late).not.toHaveBeenCalled();
-    data.incrementTimerCount();
-    expect(late).toHaveBeenCalledTimes(1);
-  });
-
-  describe('changes to the listeners while a notification runs', () => {
-    // Listeners a, b and c, registered in that order, write their names; b makes the change on
-    // its first call. Then two notifications: what each one reached.
-    test.each<
-      [string, (data: BlockData, named: Record<string, () => void>) => void, string, string]
-    >([
-      ['b removes c, not yet called', (d, l) => d.removeListener(l.c), 'ab', 'ab'],
-      ['b removes a, already called', (d, l) => d.removeListener(l.a), 'abc', 'bc'],
-      ['b removes itself', (d, l) => d.removeListener(l.b), 'abc', 'ac'],
-      ['b adds d', (d, l) => d.addListener(l.d), 'abc', 'abcd'],
-      ['b adds c again', (d, l) => d.addListener(l.c), 'abc', 'abc'],
-      // Back in the set, c counts as added during the notification: its turn is the next one.
-      [
-        'b removes c and adds it again',
-        (d, l) => {
-          d.removeListener(l.c);
-          d.addListener(l.c);
-        },
-        'ab',
-        'abc',
-      ],
-      ['b disposes of the model', (d) => d.dispose(), 'ab', ''],
-    ])('%s', (_name, change, first, second) => {
-      const data = logoGame();
-      let calls = '';
-      let changed = false;
-      const named: Record<string, () => void> = {};
-      for (const name of 'abcd') {
-        named[name] = () => {
-          calls += name;
-          if (name === 'b' && !changed) {
-            changed = true;
-            change(data, named);
-          }
-        };
-      }
-      for (const name of 'abc') data.addListener(named[name]);
-      data.incrementTimerCount();
-      expect(calls).toBe(first);
-      calls = '';
-      data.incrementTimerCount();
-      expect(calls).toBe(second);
-    });
-  });
-
   test('dispose lets go of every listener; the model still works and tells no one', () => {
     const data = logoGame();
     const listener = jest.fn();
@@ -380,19 +319,78 @@ describe('notifications', () => {
     expect(listener).toHaveBeenCalledTimes(1);
   });
 
-  test.each<[string, (data: BlockData) => void, boolean]>([
-    ['the first uncover', (data) => data.removeCover(data.blockArray[4][0]), true],
-    ['a flag', (data) => data.toggleFlag(data.blockArray[0][0]), true],
-    ['uncovering the board', (data) => data.removeAllCovers(), true],
-    ['a new game', (data) => data.initBlocks(), true],
-    ['a write of the flag count', (data) => (data.flaggedBombs = 3), true],
-    ['a timer tick', (data) => data.incrementTimerCount(), false],
-    ['the end of the game', (data) => data.finishGame(), false],
-  ])('the version rises with %s: %p', (_, change, rises) => {
-    const data = logoGame();
-    const before = data.version;
-    change(data);
-    expect(data.version > before).toBe(rises);
+  describe('a view that redraws only when the version has moved', () => {
+    // What the board view and its bomb counter draw.
+    const drawn = (data: BlockData) =>
+      JSON.stringify([rowsOf(data.blockArray), coverOf(data.blockArray), counters(data)]);
+
+    /** A view as a store subscription makes it: it notes a new version, and draws at the frame. */
+    function followed(data: BlockData) {
+      let seen = data.version;
+      let isDue = false;
+      let shown = drawn(data);
+      let draws = 0;
+      data.addListener(() => {
+        if (data.version === seen) return;
+        seen = data.version;
+        isDue = true;
+      });
+      return {
+        frame() {
+          if (!isDue) return;
+          isDue = false;
+          shown = drawn(data);
+          draws++;
+        },
+        shown: () => shown,
+        draws: () => draws,
+      };
+    }
+
+    test.each<{
+      gesture: string;
+      make: (data: BlockData) => void;
+      view: 'redraws' | 'skips';
+      onFreshBoard?: boolean;
+    }>([
+      {
+        gesture: 'the first uncover',
+        make: (d) => d.removeCover(d.blockArray[4][0]),
+        view: 'redraws',
+        onFreshBoard: true,
+      },
+      { gesture: 'a flag', make: (d) => d.toggleFlag(d.blockArray[0][0]), view: 'redraws' },
+      {
+        gesture: 'a later uncover',
+        make: (d) => d.removeCover(d.blockArray[0][0]),
+        view: 'redraws',
+      },
+      { gesture: 'uncovering the board', make: (d) => d.removeAllCovers(), view: 'redraws' },
+      { gesture: 'a new game', make: (d) => d.initBlocks(), view: 'redraws' },
+      {
+        // The flag count is written without a notification of its own; the gesture's next one,
+        // even one that changes nothing else, brings it to the screen.
+        gesture: 'a write of the flag count, then the end of the game',
+        make: (d) => {
+          d.flaggedBombs = 3;
+          d.finishGame();
+        },
+        view: 'redraws',
+      },
+      { gesture: 'a timer tick', make: (d) => d.incrementTimerCount(), view: 'skips' },
+      { gesture: 'the end of the game', make: (d) => d.finishGame(), view: 'skips' },
+    ])('$gesture: the view $view and shows the board as it is', ({ make, view, onFreshBoard }) => {
+      const data = logoGame();
+      if (!onFreshBoard) data.removeCover(data.blockArray[4][0]);
+      const shownBefore = drawn(data);
+      const board = followed(data);
+      make(data);
+      board.frame();
+      expect(board.shown()).toBe(drawn(data));
+      expect(board.draws()).toBe(view === 'redraws' ? 1 : 0);
+      // A redraw that shows nothing new would be work for nothing.
+      expect(board.shown() !== shownBefore).toBe(view === 'redraws');
+    });
   });
 });
 

@@ -332,8 +332,7 @@ describe('the screen owns its model', () => {
     expect(data.timerCount).toBe(1);
   });
 
-  test('one model for the life of the screen, whatever re-renders it', async () => {
-    const construct = jest.spyOn(BlockData.prototype, 'initBlocks');
+  test('a re-render of the screen keeps the game where it was, and it plays on', async () => {
     const random = randomForBombs(TWO_BOMBS, [2, 0]);
     const screenWith = (label: string) => (
       <>
@@ -343,9 +342,15 @@ describe('the screen owns its model', () => {
     );
     const { rerender } = await render(screenWith('a'), { wrapper: TestProviders });
     await tapCell(2, 0);
+    await longPressCell(0, 1);
+    await seconds(2000);
     await rerender(screenWith('b'));
-    expect(shownBoard(3, 5)).toEqual(['#####', '11211', '00000']);
-    expect(construct).toHaveBeenCalledTimes(1);
-    construct.mockRestore();
+    expect(shownBoard(3, 5)).toEqual(['#F###', '11211', '00000']);
+    expect(counter()).toHaveTextContent('1');
+    expect(timer()).toHaveTextContent('00:02');
+    await tapCell(0, 0);
+    await seconds(1000);
+    expect(shownBoard(3, 5)).toEqual(['1F###', '11211', '00000']);
+    expect(timer()).toHaveTextContent('00:03');
   });
 });

@@ -2,13 +2,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import { View } from 'react-native';
 
 import { Difficulty } from '../../models/block';
-import {
-  BlockWidget,
-  type BlockWidgetProps,
-  formatBlockWidget,
-  getFontColor,
-  isSameShownCell,
-} from '../BlockWidget';
+import { BlockWidget, type BlockWidgetProps, getFontColor, isSameShownCell } from '../BlockWidget';
 
 const COVERED = '#607D8B';
 const BOMB = '#F44336';
@@ -111,13 +105,6 @@ describe('the look of a cell', () => {
       aspectRatio: 1,
       boxShadow: '0px 0px 4px 0px #000000',
     });
-  });
-
-  test('the text form names the place and the state, not the level', () => {
-    const props = cellProps({ row: 11, col: 0, isBomb: true, bombs: 8, isFlag: true });
-    expect(formatBlockWidget(props)).toBe(
-      'BlockWidget { row: 11, col: 0, isBomb: true, bombs: 8, isFlag: true, showCover: true }',
-    );
   });
 });
 

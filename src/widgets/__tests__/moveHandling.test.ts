@@ -14,6 +14,7 @@ import {
   fixtureData,
   runningData,
 } from '../../../test/play';
+import { AppInfo } from '../../appinfo/appInfo';
 import { Difficulty } from '../../models/block';
 import type { BlockData } from '../../models/blockData';
 import { makeMoveContext } from '../BlockTable';
@@ -142,18 +143,28 @@ describe('a tap on a bomb', () => {
     expect(log).toEqual([]);
   });
 
-  test('the move context reads the demo switch of the build', () => {
-    const spy = jest.spyOn(
-      jest.requireActual<typeof import('../../appinfo/appInfo')>('../../appinfo/appInfo').AppInfo,
-      '_isDemoMode',
-      'get',
-    );
-    const ctx = makeMoveContext(jest.fn());
-    spy.mockReturnValue(true);
-    expect(ctx.isDemoMode()).toBe(true);
-    spy.mockReturnValue(false);
-    expect(ctx.isDemoMode()).toBe(false);
-    spy.mockRestore();
+  test.each([
+    { build: 'a demo build', isDemoMode: true, shown: ['#.###', '.....', '.....'], dialogs: [] },
+    {
+      build: 'a shipped build',
+      isDemoMode: false,
+      shown: ['.....', '.....', '.....'],
+      dialogs: [GAME_OVER],
+    },
+  ])("the board view's move context plays by $build", ({ isDemoMode, shown, dialogs }) => {
+    const demoSwitch = jest.spyOn(AppInfo, '_isDemoMode', 'get').mockReturnValue(isDemoMode);
+    try {
+      const opened: string[] = [];
+      const ctx = makeMoveContext((title) => opened.push(title));
+      const data = fixtureData(TWO_BOMBS, [2, 0]);
+      tap(ctx, data, [2, 0]);
+      tap(ctx, data, [0, 1]);
+      expect(coverOf(data.blockArray)).toEqual(shown);
+      expect(opened).toEqual(dialogs);
+      expect(data.gameFinished).toBe(!isDemoMode);
+    } finally {
+      demoSwitch.mockRestore();
+    }
   });
 });
 
