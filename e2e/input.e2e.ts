@@ -117,6 +117,19 @@ describe('touch, mouse and keyboard on one page', () => {
     await game.waitForLinesSince(mark, 4);
   });
 
+  test.each<[string, string | undefined, string]>([
+    ['the start screen', undefined, 'level-medium'],
+    ['a board opened by its address', '/play/easy/6/6', 'cell-1-1'],
+  ])('a right click as the first press on %s leaves the console clean', async (_, path, at) => {
+    const game = await browser.open({ path });
+    const { x, y } = await centreOf(game.page, at);
+    await game.page.mouse.click(x, y, { button: 'right' });
+    await settle(game);
+    expect(game.problems).toEqual([]);
+    if (path) expect((await game.board())[1][1]).toBe('flagged');
+    else expect(await game.shownScreen()).toEqual({ screen: 'start' });
+  });
+
   test('a right click flags a covered cell and clears its flag, and opens no menu', async () => {
     const game = await browser.open();
     await game.openLevel('easy');
