@@ -46,3 +46,16 @@ if (Platform.OS !== 'web') {
   });
 }
 // --- end of App state ---
+
+// --- Dialogs (src/platform/DialogLayer.web.tsx) --- jsdom has the dialog element but not its
+// modal methods; here they only open and close it, without the browser's top layer and inert page
+// (the browser suite has those).
+if (typeof HTMLDialogElement !== 'undefined' && !HTMLDialogElement.prototype.showModal) {
+  HTMLDialogElement.prototype.showModal = function showModal(this: HTMLDialogElement) {
+    this.setAttribute('open', '');
+  };
+  HTMLDialogElement.prototype.close = function close(this: HTMLDialogElement) {
+    this.removeAttribute('open');
+  };
+}
+// --- end of Dialogs ---

@@ -20,8 +20,6 @@ async function lostGame(game: GameSession) {
   await game.openLevel('easy');
   const dump = await game.firstTap({ row: 2, col: 3 });
   await game.tap(bombPlaces(dump)[0]);
-  await game.waitForDialog('GAME OVER');
-  // The dialog fades in, and is a dialog to the page once it has.
   await game.page.getByRole('dialog', { name: 'GAME OVER' }).waitFor();
 }
 

@@ -71,9 +71,12 @@ describe('the stand-in consent form (COBBLEGRIST_PREVIEW_CONSENT=required)', () 
       await form(game).waitFor();
       await form(game).getByRole('heading', { name: 'Ads and your data' }).waitFor();
       expect(await game.bannerTexts()).toEqual([]);
-      // The form takes every tap: the level list under it does nothing.
+      // The form takes every tap: the level list under it does nothing. It has to be answered:
+      // Escape leaves it open.
       await game.entry('easy').click({ force: true });
       expect(new URL(game.page.url()).pathname).toBe('/');
+      await game.page.keyboard.press('Escape');
+      expect(await form(game).isVisible()).toBe(true);
       expect(await game.bannerTexts()).toEqual([]);
 
       await answer(game, first);

@@ -4,12 +4,15 @@ import {
   bombPlaces,
   coveredBoard,
   isCovered,
+  opensOnTap,
   type Place,
   placesOf,
   uncoveredBoard,
+  uncoveredShown,
 } from './support/board';
+import { centreOf, fingerTap } from './support/finger';
 import { type GameSession, setUpBrowser, waitUntil } from './support/session';
-import { lastDump } from '../test/gameLog';
+import { type Dump, lastDump } from '../test/gameLog';
 
 const browser = setUpBrowser();
 
@@ -25,6 +28,24 @@ const isFocusInDialog = (page: Page) =>
     return card !== null && card.contains(document.activeElement);
   });
 
+const FIRST_TAP: Place = { row: 2, col: 3 };
+
+/**
+ * Two safe blocks that the first tap leaves covered, the first of them with bombs around it, so
+ * that a tap on it opens it alone; null if the board has no such pair.
+ */
+function twoCoveredSafeBlocks(dump: Dump): [Place, Place] | null {
+  const opened = opensOnTap(dump, coveredBoard(6), FIRST_TAP);
+  const covered = placesOf(
+    dump.map((row) => [...row]),
+    (code, place) =>
+      code !== 'B' && !opened.some(({ row, col }) => row === place.row && col === place.col),
+  );
+  const touched = covered.find(({ row, col }) => dump[row][col] !== '0');
+  const clicked = covered.find((place) => place !== touched);
+  return touched && clicked ? [touched, clicked] : null;
+}
+
 /** A lost Easy board with its dialog open, played by mouse. */
 async function lostGame(game: GameSession) {
   await game.openLevel('easy');
@@ -33,38 +54,6 @@ async function lostGame(game: GameSession) {
   await game.waitForDialog('GAME OVER');
   return dump;
 }
-
-describe('on a touch screen the end of a game stays in sight', () => {
-  test('a win by a long press: lifting the finger leaves "GAME FINISHED" open', async () => {
-    const game = await browser.open({ touch: true });
-    await game.openLevel('easy');
-    const dump = await game.firstTap({ row: 2, col: 3 });
-    await game.uncoverSafeBlocks(dump);
-    for (const bomb of bombPlaces(dump)) await game.touchHold(bomb, 'flagged');
-
-    await game.waitForDialog('GAME FINISHED');
-    await settle(game);
-    expect(await game.dialog().count()).toBe(1);
-    // Only a new touch on the dim layer beside the card closes it, as "Cancel".
-    const frame = await game.page.getByTestId('end-of-game-dialog-backdrop').boundingBox();
-    if (!frame) throw new Error('no backdrop');
-    await game.page.touchscreen.tap(frame.x + 10, frame.y + 10);
-    await game.dialog().waitFor({ state: 'detached' });
-    expect(await game.text('bomb-counter')).toBe('0');
-  });
-
-  test('a loss by a tap: lifting the finger leaves "GAME OVER" open', async () => {
-    const game = await browser.open({ touch: true });
-    await game.openLevel('easy');
-    const dump = await game.firstTap({ row: 2, col: 3 });
-    await game.touchTap(bombPlaces(dump)[0]);
-
-    await game.waitForDialog('GAME OVER');
-    await settle(game);
-    expect(await game.dialog().count()).toBe(1);
-    await game.waitForBoard(uncoveredBoard(dump), 'the lost board');
-  });
-});
 
 describe('a dialog is modal for every kind of input', () => {
   test('the focus moves into it and Tab keeps it there; Escape is "Cancel"', async () => {
@@ -79,23 +68,6 @@ describe('a dialog is modal for every kind of input', () => {
     await game.page.keyboard.press('Escape');
     await game.dialog().waitFor({ state: 'detached' });
     expect(await game.board()).toEqual(uncoveredBoard(dump));
-  });
-
-  test('a click where the new-game button or a cell lies behind it plays nothing', async () => {
-    const game = await browser.open();
-    const dump = await lostGame(game);
-    const lost = uncoveredBoard(dump);
-    for (const target of [game.page.getByTestId('new-game'), game.cell({ row: 0, col: 0 })]) {
-      const box = await target.boundingBox();
-      if (!box) throw new Error('nothing to aim at');
-      await game.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-      // The click falls on the dim layer: "Cancel". The board behind is as the loss left it.
-      await game.dialog().waitFor({ state: 'detached' });
-      await settle(game);
-      expect(await game.board()).toEqual(lost);
-      await game.tap(bombPlaces(dump)[0]);
-      await game.waitForDialog('GAME OVER');
-    }
   });
 
   test('the browser\'s back button closes the dialog as "Cancel"; the next one the play screen', async () => {
@@ -128,7 +100,36 @@ describe('a dialog is modal for every kind of input', () => {
   });
 });
 
-describe('mouse and keyboard', () => {
+describe('touch, mouse and keyboard on one page', () => {
+  test('a left click on another cell right after a touch uncovers that cell', async () => {
+    const game = await browser.open({ touch: true });
+    await game.openLevel('easy');
+    const dump = await game.firstTap(FIRST_TAP, (found) => twoCoveredSafeBlocks(found) !== null);
+    const pair = twoCoveredSafeBlocks(dump);
+    if (!pair) throw new Error('firstTap returned a board it was told to turn down');
+    const [touched, clicked] = pair;
+    const mark = game.lines.length;
+    await fingerTap(game.page, await centreOf(game.page, `cell-${touched.row}-${touched.col}`));
+    await game.waitForCell(touched, uncoveredShown(dump, touched));
+    await game.tap(clicked);
+    await game.waitForCell(clicked, uncoveredShown(dump, clicked));
+    // Two end-of-game tests: one for each uncover.
+    await game.waitForLinesSince(mark, 4);
+  });
+
+  test.each<[string, string | undefined, string]>([
+    ['the start screen', undefined, 'level-medium'],
+    ['a board opened by its address', '/play/easy/6/6', 'cell-1-1'],
+  ])('a right click as the first press on %s leaves the console clean', async (_, path, at) => {
+    const game = await browser.open({ path });
+    const { x, y } = await centreOf(game.page, at);
+    await game.page.mouse.click(x, y, { button: 'right' });
+    await settle(game);
+    expect(game.problems).toEqual([]);
+    if (path) expect((await game.board())[1][1]).toBe('flagged');
+    else expect(await game.shownScreen()).toEqual({ screen: 'start' });
+  });
+
   test('a right click flags a covered cell and clears its flag, and opens no menu', async () => {
     const game = await browser.open();
     await game.openLevel('easy');
@@ -203,7 +204,9 @@ describe('mouse and keyboard', () => {
     }
     await game.waitForDialog('GAME FINISHED');
     await waitUntil(() => isFocusInDialog(game.page), Boolean, 'the focus in the dialog');
-    // "Continue" by keyboard: a fresh board.
+    // "Continue" by keyboard, from the card: "Cancel", then "Continue". A fresh board.
+    expect(await game.focusedTestId()).toBe('end-of-game-dialog');
+    await keys.press('Tab');
     await keys.press('Tab');
     await keys.press('Enter');
     await game.waitForBoard(coveredBoard(6), 'a fresh board');

@@ -335,30 +335,6 @@ export class GameSession {
     await this.page.mouse.click(x, y);
   }
 
-  /** A finger's tap on the cell, with everything Chromium makes of a tap (its click included). */
-  async touchTap(place: Place): Promise<void> {
-    const { x, y } = await this.middleOf(place);
-    await this.page.touchscreen.tap(x, y);
-  }
-
-  /**
-   * A finger held on the cell until it shows `until`, then lifted, through Chromium's own touch
-   * events: whatever the page or the browser makes of the release happens as on a phone.
-   */
-  async touchHold(place: Place, until: Shown): Promise<void> {
-    const { x, y } = await this.middleOf(place);
-    const cdp = await this.context.newCDPSession(this.page);
-    const point = [{ x, y, id: 1 }];
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point });
-    try {
-      if (this._hasClock) await this.page.clock.runFor(LONG_PRESS_HOLD_MS);
-      await this.waitForCell(place, until);
-    } finally {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-      await cdp.detach();
-    }
-  }
-
   /** A secondary click (the mouse's right button) on the cell. */
   async rightClick(place: Place): Promise<void> {
     const { x, y } = await this.middleOf(place);
@@ -472,7 +448,7 @@ export class GameSession {
   /** Presses one of the dialog's buttons and waits until the dialog is gone. */
   async pressDialogButton(name: 'Cancel' | 'Continue'): Promise<void> {
     await this.dialog().getByRole('button', { name, exact: true }).click();
-    // The dialog fades out; with a paused clock it fades only as the clock moves.
+    // With a paused clock, whatever follows the answer on a timer runs only as the clock moves.
     if (this._hasClock) await this.page.clock.runFor(1000);
     await this.dialog().waitFor({ state: 'detached' });
   }

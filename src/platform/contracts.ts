@@ -88,7 +88,23 @@ export type BannerHostComponent = () => ReactElement;
 export type DeviceFrameProps = { children: ReactNode };
 export type DeviceFrameComponent = (props: DeviceFrameProps) => ReactElement;
 
-// --- What a mouse and a keyboard do on the grid besides touches (gridInput.ts, gridInput.web.ts) ---
+// --- A modal question's layer over the screen (DialogLayer.tsx, DialogLayer.web.tsx) ---
+export type DialogLayerProps = {
+  isOpen: boolean;
+  /** What a screen reader calls the dialog: its title. */
+  label: string | undefined;
+  /** The back action, and Escape in the browser. */
+  onRequestClose: () => void;
+  /** The dim layer and the card (DialogCard). */
+  children: ReactNode;
+};
+/**
+ * Modal from the commit that opens it: nothing behind it takes a touch, a click, a key or the
+ * focus, and the focus is in the card.
+ */
+export type DialogLayerComponent = (props: DialogLayerProps) => ReactElement | null;
+
+// --- What a mouse, a keyboard and a browser's touches do on the grid (gridInput.ts, .web.ts) ---
 export type GridInput = {
   /**
    * Calls `onSecondaryClick` with the point of a secondary click (the mouse's right button) on the
@@ -98,6 +114,12 @@ export type GridInput = {
     grid: RefObject<HostInstance | null>,
     onSecondaryClick: (x: number, y: number) => void,
   ): void;
+  /**
+   * Whatever a touch that began on the grid makes in the browser ends on the grid: none of the
+   * mouse events that a browser makes of a touch (mousedown, mouseup and click under the finger
+   * as it lifts) reaches anything else, a dialog that the touch opened among them.
+   */
+  useTouchesEndOnGrid(grid: RefObject<HostInstance | null>): void;
   /** Moves the keyboard's focus to a cell of the grid. */
   focusCell(grid: HostInstance | null, row: number, col: number): void;
   /** The grid is one tab stop, the arrow keys move between its cells. */

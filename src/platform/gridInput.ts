@@ -10,6 +10,8 @@ export const gridInput = {
     _grid: RefObject<HostInstance | null>,
     _onSecondaryClick: (x: number, y: number) => void,
   ): void {},
+  // A device makes no mouse events of a touch.
+  useTouchesEndOnGrid(_grid: RefObject<HostInstance | null>): void {},
   focusCell(_grid: HostInstance | null, _row: number, _col: number): void {},
   hasRovingTabStop: false,
 } satisfies GridInput;

@@ -1,5 +1,6 @@
-// Browser preview: a right click flags as a long press does, and the arrow keys move the focus
-// from cell to cell of the grid, which the Tab key enters and leaves at one stop.
+// Browser preview: a right click flags as a long press does, a touch on the grid stays the grid's
+// to its end, and the arrow keys move the focus from cell to cell of the grid, which the Tab key
+// enters and leaves at one stop.
 import { type RefObject, useEffect, useRef } from 'react';
 import type { HostInstance } from 'react-native';
 
@@ -29,6 +30,56 @@ export const gridInput = {
       };
       element.addEventListener('contextmenu', onContextMenu);
       return () => element.removeEventListener('contextmenu', onContextMenu);
+    }, [grid]);
+  },
+  useTouchesEndOnGrid(grid: RefObject<HostInstance | null>): void {
+    useEffect(() => {
+      const element = elementOf(grid.current);
+      if (!element) return;
+      // A touch's events go to where it began, whatever lies under the finger later.
+      const isGrids = (event: Event) =>
+        event.target instanceof Node && element.contains(event.target);
+      // react-native-web's responder lets the browser's mouse events of a touch pass it by, and
+      // takes the mouseup of them as the end of that touch: until then it drops every mouse
+      // press. It stops waiting by itself at a move, a second finger, or when it lets go of the
+      // touch (the focus leaving from around the grid, a context menu).
+      let isResponderWaiting = false;
+      const onStart = (event: TouchEvent) => {
+        isResponderWaiting = event.touches.length === 1 && isGrids(event);
+      };
+      const onLetGo = () => {
+        isResponderWaiting = false;
+      };
+      const onBlur = (event: FocusEvent) => {
+        if (
+          event.target === window ||
+          (event.target instanceof Node && event.target.contains(element))
+        ) {
+          isResponderWaiting = false;
+        }
+      };
+      const onEnd = (event: TouchEvent) => {
+        if (event.touches.length > 0 || !isGrids(event)) return;
+        // No mouse events of this touch: they would land on whatever the touch has brought up
+        // under the finger (a dialog's dim layer or button, the start screen after a back). A
+        // touch that has become a scroll can no longer be cancelled, and makes none.
+        if (event.cancelable) event.preventDefault();
+        if (!isResponderWaiting) return;
+        isResponderWaiting = false;
+        // The mouseup that the responder waits for, told to it alone (it listens on the
+        // document); after the touch's end, which it has taken by now.
+        document.dispatchEvent(new MouseEvent('mouseup'));
+      };
+      // On the window, after the responder (on the document) has taken each of them.
+      const listening = new AbortController();
+      const { signal } = listening;
+      window.addEventListener('touchstart', onStart, { passive: true, signal });
+      window.addEventListener('touchmove', onLetGo, { passive: true, signal });
+      window.addEventListener('touchend', onEnd, { passive: false, signal });
+      window.addEventListener('contextmenu', onLetGo, { signal });
+      document.addEventListener('blur', onBlur, { capture: true, signal });
+      window.addEventListener('blur', onBlur, { signal });
+      return () => listening.abort();
     }, [grid]);
   },
   focusCell(grid: HostInstance | null, row: number, col: number): void {

@@ -2,10 +2,9 @@
 // COBBLEGRIST_PREVIEW_CONSENT=required shows over the start screen, as a phone does where the law
 // asks for consent. Either answer lets the test boxes draw; the answer lasts as long as the page.
 import { useSyncExternalStore } from 'react';
-import { Modal } from 'react-native';
 
 import { setAdConsent } from './adSdkStore';
-import { DialogFrame } from './DeviceFrame';
+import { DialogLayer } from './DialogLayer';
 import { DialogCard, DialogText } from '../utils/DialogCard';
 import { createEmitter } from '../utils/emitter';
 
@@ -37,24 +36,24 @@ const answers = [
   { label: 'Consent', onPress: answer },
 ];
 
+const FORM_TITLE = 'Ads and your data';
+
 const STAND_IN_NOTE = "The preview's stand-in for the ad network's consent form.";
 
-// A question that has to be answered: Escape (the Modal's request to close) leaves it open.
+// A question that has to be answered: Escape leaves it open.
 const keepOpen = () => {};
 
 export function PreviewConsentForm() {
   const isOpen = useSyncExternalStore(changes.subscribe, getFormOpen, getFormOpen);
   return (
-    <Modal visible={isOpen} transparent onRequestClose={keepOpen}>
-      <DialogFrame>
-        <DialogCard title="Ads and your data" testID="consent-form" actions={answers}>
-          <DialogText>
-            Cobblegrist shows ads. May the ad network use data from this device to choose them? You
-            can change your answer under Privacy options on the start screen.
-          </DialogText>
-          <DialogText isNote>{STAND_IN_NOTE}</DialogText>
-        </DialogCard>
-      </DialogFrame>
-    </Modal>
+    <DialogLayer isOpen={isOpen} label={FORM_TITLE} onRequestClose={keepOpen}>
+      <DialogCard title={FORM_TITLE} testID="consent-form" actions={answers}>
+        <DialogText>
+          Cobblegrist shows ads. May the ad network use data from this device to choose them? You
+          can change your answer under Privacy options on the start screen.
+        </DialogText>
+        <DialogText isNote>{STAND_IN_NOTE}</DialogText>
+      </DialogCard>
+    </DialogLayer>
   );
 }

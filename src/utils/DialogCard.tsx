@@ -13,8 +13,6 @@ export type DialogCardProps = {
   children: ReactNode;
   /** The buttons, left to right. */
   actions: readonly DialogAction[];
-  /** What lies on the dim layer beside the card, under it. */
-  backdrop?: ReactNode;
 };
 
 const colors = {
@@ -40,11 +38,22 @@ export function DialogText({
   return <Text style={isNote ? styles.note : styles.message}>{children}</Text>;
 }
 
-export function DialogCard({ title, testID, children, actions, backdrop }: DialogCardProps) {
+/**
+ * The dim layer is no button: a press beside the card answers nothing, so that no stray tap can
+ * take a question away unread. Where a keyboard is, the focus goes to the card as it opens
+ * (tabIndex -1: not a Tab stop of its own), so that a key pressed again from the move before it
+ * presses no button.
+ */
+export function DialogCard({ title, testID, children, actions }: DialogCardProps) {
   return (
-    <View style={styles.layer}>
-      {backdrop}
-      <View style={styles.card} testID={testID} accessibilityRole="alert" accessibilityViewIsModal>
+    <View style={styles.layer} testID={`${testID}-backdrop`}>
+      <View
+        style={styles.card}
+        testID={testID}
+        accessibilityRole="alert"
+        accessibilityViewIsModal
+        tabIndex={-1}
+      >
         <Text style={styles.title} accessibilityRole="header">
           {title}
         </Text>
@@ -71,6 +80,9 @@ const styles = StyleSheet.create({
   },
   card: {
     width: '100%',
+    // Focused as a whole, it is no control to point at.
+    outlineWidth: 0,
+    outlineColor: 'transparent',
     maxWidth: 360,
     borderRadius: 28,
     paddingTop: 24,

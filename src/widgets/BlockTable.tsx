@@ -163,13 +163,7 @@ const BoardGrid = memo(function BoardGrid({ onCellTap, onCellLongPress, width }:
       onResponderTerminationRequest: takeTheTouch,
       onResponderGrant: (event: GestureResponderEvent) => press.begin(placeOf(event)),
       onResponderMove: (event: GestureResponderEvent) => press.move(placeOf(event)),
-      onResponderRelease: (event: GestureResponderEvent) => {
-        // The grid has handled the whole touch. In a browser, a touch that ends without this
-        // is followed by a click at the same place, which would land on a dialog the touch
-        // has just opened and close it.
-        event.preventDefault();
-        press.end();
-      },
+      onResponderRelease: () => press.end(),
       onResponderTerminate: () => press.cancel(),
       onKeyDown: (event: KeyDownEvent) => {
         const step = ARROW_STEPS[event.nativeEvent.key];
@@ -188,6 +182,7 @@ const BoardGrid = memo(function BoardGrid({ onCellTap, onCellLongPress, width }:
   }, [press, yBlocks, xBlocks]);
 
   const onCellFocus = useCallback((row: number, col: number) => setTabStop({ row, col }), []);
+  gridInput.useTouchesEndOnGrid(grid);
   gridInput.useSecondaryClick(grid, (x, y) => {
     const place = cellAt(x, y, size.current, yBlocks, xBlocks);
     if (place) onCellLongPress(place.row, place.col);
@@ -249,24 +244,31 @@ export type BlockTableProps = {
  */
 export function BlockTable({ bannerSlot }: BlockTableProps) {
   const data = useBlockDataWithoutSubscribing();
-  const { openDialog, dialog } = useEndOfGameDialog();
+  const { openDialog, isOpen: isDialogOpen, dialog } = useEndOfGameDialog();
   const ctx = useMemo(() => makeMoveContext(openDialog), [openDialog]);
 
   // One pair of handlers for all cells: they find the block at the moment of the gesture, so a
-  // cell never holds a block of an earlier board.
+  // cell never holds a block of an earlier board. While the dialog is open, the board and the
+  // new-game button play nothing, whatever input reaches them.
   const onCellTap = useCallback(
-    (row: number, col: number) => tapBlock(ctx, data, data.blockArray[row][col]),
-    [ctx, data],
+    (row: number, col: number) => {
+      if (isDialogOpen()) return;
+      tapBlock(ctx, data, data.blockArray[row][col]);
+    },
+    [ctx, data, isDialogOpen],
   );
   const onCellLongPress = useCallback(
     (row: number, col: number) => {
+      if (isDialogOpen()) return;
       const block = data.blockArray[row][col];
       if (block.showCover) haptics.longPressTick();
       longPressBlock(ctx, data, block);
     },
-    [ctx, data],
+    [ctx, data, isDialogOpen],
   );
-  const onNewGame = useCallback(() => newGame(data), [data]);
+  const onNewGame = useCallback(() => {
+    if (!isDialogOpen()) newGame(data);
+  }, [data, isDialogOpen]);
 
   // The grid's place follows the body's size: a window can be any shape in the preview, and a
   // tablet turns on its side.

@@ -1,9 +1,8 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useMemo, useState } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
+import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { EndOfGameTitle } from './moveHandling';
-import { DialogFrame } from '../platform/DeviceFrame';
+import { DialogLayer } from '../platform/DialogLayer';
 import { DialogCard, DialogText } from '../utils/DialogCard';
 
 export const NEW_GAME_QUESTION = 'Would you like to play a new game?';
@@ -16,27 +15,10 @@ export type EndOfGameDialogProps = {
   onContinue: () => void;
 };
 
-const yes = () => true;
-
 /**
- * The dim layer beside the card: a tap on it is "Cancel". Only a touch that begins on it counts,
- * never the end of the touch that opened the dialog. It is no button and takes no focus: screen
- * readers and keys have "Cancel" for it.
- */
-function Backdrop({ onTap }: { onTap: () => void }) {
-  return (
-    <View
-      style={StyleSheet.absoluteFill}
-      testID="end-of-game-dialog-backdrop"
-      onStartShouldSetResponder={yes}
-      onResponderRelease={onTap}
-    />
-  );
-}
-
-/**
- * The modal question at the end of a game, over the play screen. Any other way out (the back
- * action, Escape in the browser, a tap beside the dialog) is "Cancel".
+ * The modal question at the end of a game, over the play screen. Only its own answers close it:
+ * its two buttons, and the ways out that are "Cancel" (the back action, Escape in the browser). A
+ * press beside the card answers nothing.
  */
 export function EndOfGameDialog({ shown, onCancel, onContinue }: EndOfGameDialogProps) {
   const actions = useMemo(
@@ -47,27 +29,12 @@ export function EndOfGameDialog({ shown, onCancel, onContinue }: EndOfGameDialog
     [onCancel, onContinue],
   );
   return (
-    <Modal
-      // Named by its title, as the card's heading reads it.
-      aria-label={shown?.title}
-      visible={shown?.visible ?? false}
-      transparent
-      animationType="fade"
-      onRequestClose={onCancel}
-      statusBarTranslucent
-      navigationBarTranslucent
-    >
-      <DialogFrame>
-        <DialogCard
-          title={shown?.title}
-          testID="end-of-game-dialog"
-          actions={actions}
-          backdrop={<Backdrop onTap={onCancel} />}
-        >
-          <DialogText>{NEW_GAME_QUESTION}</DialogText>
-        </DialogCard>
-      </DialogFrame>
-    </Modal>
+    // Named by its title, as the card's heading reads it.
+    <DialogLayer isOpen={shown?.visible ?? false} label={shown?.title} onRequestClose={onCancel}>
+      <DialogCard title={shown?.title} testID="end-of-game-dialog" actions={actions}>
+        <DialogText>{NEW_GAME_QUESTION}</DialogText>
+      </DialogCard>
+    </DialogLayer>
   );
 }
 
@@ -88,23 +55,33 @@ function useBackActionWhileOpen(isOpen: boolean, onBack: () => void) {
 }
 
 /**
- * The dialog of one board view and its opener. The opener is stable for the life of the view, so
- * the cells' shared handlers built on it stay the same too.
+ * The dialog of one board view, its opener, and whether it is open. The opener is stable for the
+ * life of the view, so the cells' shared handlers built on it stay the same too.
+ *
+ * `isOpen` answers from the moment the dialog is asked for, before React has drawn it: the board
+ * asks it before every move, so that nothing that comes between the move that ends a game and
+ * the dialog's first frame (a second key press, a second tap) plays on.
  */
 export function useEndOfGameDialog() {
   const [shown, setShown] = useState<Shown | null>(null);
+  const isOpenNow = useRef(false);
   const openDialog = useCallback((title: EndOfGameTitle, onContinue: () => void) => {
+    isOpenNow.current = true;
     setShown({ title, onContinue, visible: true });
   }, []);
   // The title stays while the dialog fades out.
-  const close = useCallback(() => setShown((s) => (s ? { ...s, visible: false } : s)), []);
+  const close = useCallback(() => {
+    isOpenNow.current = false;
+    setShown((s) => (s ? { ...s, visible: false } : s));
+  }, []);
+  const isOpen = useCallback(() => isOpenNow.current, []);
   useBackActionWhileOpen(shown?.visible ?? false, close);
   const onContinue = useCallback(() => {
     // A second press while the dialog fades out must not start a second new game.
-    if (!shown?.visible) return;
+    if (!isOpenNow.current || !shown) return;
     close();
     shown.onContinue();
   }, [close, shown]);
   const dialog = <EndOfGameDialog shown={shown} onCancel={close} onContinue={onContinue} />;
-  return { openDialog, dialog };
+  return { openDialog, isOpen, dialog };
 }

@@ -181,16 +181,19 @@ describe('the dialog', () => {
     expect(dialogIsOpen()).toBe(true);
   }
 
-  test('a tap beside it is "Cancel"', async () => {
+  test('it stays until answered: a press beside it, a cell or the new-game button play nothing', async () => {
     await lostGame();
-    // Out of a screen reader's reach (it has "Cancel"), so the query includes hidden views.
-    const backdrop = screen.getByTestId('end-of-game-dialog-backdrop', {
-      includeHiddenElements: true,
-    });
-    await user.press(backdrop);
+    log.mockClear();
+    // Out of a screen reader's reach, so the queries include hidden views.
+    const hidden = { includeHiddenElements: true };
+    await user.press(screen.getByTestId('end-of-game-dialog-backdrop', hidden));
+    // Each would write the two lines of an end-of-game test, or start a new board.
+    await tapCell(2, 0);
+    await user.press(screen.getByTestId('new-game', hidden));
     await seconds(1000);
-    expect(dialogIsOpen()).toBe(false);
+    expect(dialogTitle().getByText('GAME OVER')).toBeTruthy();
     expect(shownBoard(3, 5)).toEqual(TWO_BOMBS);
+    expect(log).not.toHaveBeenCalled();
   });
 
   test('the back action is "Cancel" and leaves the play screen in place', async () => {

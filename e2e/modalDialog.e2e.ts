@@ -1,0 +1,292 @@
+// The end of a game stays on screen until the player answers it: whatever a finger, a mouse or a
+// key does in the moments after the move that ends a game, the board stays as that move left it
+// and the dialog stays open, with the focus in its card.
+import type { Page } from 'playwright-core';
+
+import {
+  bombCount,
+  bombPlaces,
+  coveredBoard,
+  opensOnTap,
+  type Place,
+  placesOf,
+  type ShownBoard,
+  uncoveredBoard,
+  uncoveredShown,
+} from './support/board';
+import { centreOf, fingerLongPress, fingerTap, fingerTouch, type Point } from './support/finger';
+import { type DialogTitle, type GameSession, setUpBrowser, waitUntil } from './support/session';
+import type { Dump } from '../test/gameLog';
+
+const browser = setUpBrowser();
+
+/** Past the moment a stray lift or click closed the dialog (about 300 ms), on a busy machine too. */
+const SETTLE_MS = 1000;
+
+const cellId = ({ row, col }: Place) => `cell-${row}-${col}`;
+const pointOf = (game: GameSession, place: Place) => centreOf(game.page, cellId(place));
+
+const isFocusInCard = (page: Page) =>
+  page.evaluate(() => {
+    const card = document.querySelector('[data-testid="end-of-game-dialog"]');
+    return card !== null && card.contains(document.activeElement);
+  });
+
+/** Beside the card, on the dim layer: its top left corner. */
+async function besideTheCard(page: Page): Promise<Point> {
+  const layer = await page.getByTestId('end-of-game-dialog-backdrop').boundingBox();
+  if (!layer) throw new Error('no dim layer');
+  return { x: layer.x + 10, y: layer.y + 10 };
+}
+
+/**
+ * After whatever came in the moments after the move that ended the game: the dialog is still open
+ * with its title, the focus in its card, the board as the move left it, and nothing more written.
+ */
+async function expectStillAsked(
+  game: GameSession,
+  title: DialogTitle,
+  board: ShownBoard,
+  lineCount: number,
+) {
+  await game.page.waitForTimeout(SETTLE_MS);
+  await game.waitForDialog(title);
+  expect(await isFocusInCard(game.page)).toBe(true);
+  expect(await game.board()).toEqual(board);
+  expect(game.lines).toHaveLength(lineCount);
+}
+
+const FIRST_TAP: Place = { row: 2, col: 3 };
+
+/**
+ * An Easy board after its first tap, by mouse, with a bomb in its top three rows (the first one,
+ * row by row): above the dialog's buttons, so that a second tap on it lands beside them. A block
+ * is left covered besides the bombs.
+ */
+async function startedGame(game: GameSession): Promise<Dump> {
+  await game.openLevel('easy');
+  return game.firstTap(
+    FIRST_TAP,
+    (dump) =>
+      bombPlaces(dump)[0].row <= 2 &&
+      opensOnTap(dump, coveredBoard(6), FIRST_TAP).length < 36 - bombCount(dump),
+  );
+}
+
+/**
+ * An Easy board one flag from a win: every safe block open and every bomb flagged but `last`.
+ * `won` is the board as the win shows it.
+ */
+async function oneFlagFromWin(game: GameSession) {
+  const dump = await startedGame(game);
+  await game.uncoverSafeBlocks(dump);
+  const bombs = bombPlaces(dump);
+  const last = bombs[bombs.length - 1];
+  for (const bomb of bombs.slice(0, -1)) {
+    await game.rightClick(bomb);
+    await game.waitForCell(bomb, 'flagged');
+  }
+  const won = dump.map((row, r) =>
+    [...row].map((code, c) =>
+      code === 'B' ? 'flagged' : uncoveredShown(dump, { row: r, col: c }),
+    ),
+  );
+  // The last flag's end-of-game test writes its two lines.
+  return { dump, last, won, linesAfterWin: game.lines.length + 2 };
+}
+
+describe('a finger on the board', () => {
+  test('a tap uncovers the block under it; a tap on a bomb leaves "GAME OVER" open', async () => {
+    const game = await browser.open({ touch: true });
+    const dump = await startedGame(game);
+    const [covered] = placesOf(
+      await game.board(),
+      (shown, place) => shown === 'covered' && dump[place.row][place.col] !== 'B',
+    );
+    await fingerTap(game.page, await pointOf(game, covered));
+    await game.waitForCell(covered, uncoveredShown(dump, covered));
+
+    const lines = game.lines.length;
+    await fingerTap(game.page, await pointOf(game, bombPlaces(dump)[0]));
+    await game.waitForDialog('GAME OVER');
+    await expectStillAsked(game, 'GAME OVER', uncoveredBoard(dump), lines);
+  });
+
+  test('a win by a long press that the lift comes long after: "GAME FINISHED" stays open', async () => {
+    const game = await browser.open({ touch: true });
+    const { last, won, linesAfterWin } = await oneFlagFromWin(game);
+    // The flag and the dialog come at 400 ms; the finger lifts at 700, over the dim layer.
+    await fingerLongPress(game.page, await pointOf(game, last));
+    await expectStillAsked(game, 'GAME FINISHED', won, linesAfterWin);
+    expect(await game.text('bomb-counter')).toBe('0');
+
+    // A tap beside the card answers nothing either.
+    await fingerTap(game.page, await besideTheCard(game.page));
+    await expectStillAsked(game, 'GAME FINISHED', won, linesAfterWin);
+  });
+
+  test.each([60, 200, 500])(
+    'a double tap on a bomb, %i ms apart: "GAME OVER" stays open',
+    async (gapMs) => {
+      const game = await browser.open({ touch: true });
+      const dump = await startedGame(game);
+      const bomb = await pointOf(game, bombPlaces(dump)[0]);
+      const lines = game.lines.length;
+      await fingerTap(game.page, bomb);
+      await game.page.waitForTimeout(gapMs);
+      await fingerTap(game.page, bomb);
+      await expectStillAsked(game, 'GAME OVER', uncoveredBoard(dump), lines);
+    },
+  );
+
+  test('a tap as the dialog comes up, beside the card or where the board lies, answers nothing', async () => {
+    const game = await browser.open({ touch: true });
+    const dump = await startedGame(game);
+    const newGame = await centreOf(game.page, 'new-game');
+    const lines = game.lines.length;
+    await fingerTap(game.page, await pointOf(game, bombPlaces(dump)[0]));
+    // As soon as it is in the page, before a fade could have ended.
+    await game.dialog().waitFor({ state: 'attached' });
+    await fingerTap(game.page, await besideTheCard(game.page));
+    await fingerTap(game.page, newGame);
+    await expectStillAsked(game, 'GAME OVER', uncoveredBoard(dump), lines);
+  });
+
+  test.each<[string, (game: GameSession) => Promise<Point[]>]>([
+    ['onto another cell', async (game) => [await pointOf(game, { row: 0, col: 1 })]],
+    ['onto the new-game button', async (game) => [await centreOf(game.page, 'new-game')]],
+  ])('a finger that slides off its cell %s plays nothing', async (_where, path) => {
+    const game = await browser.open({ touch: true });
+    await startedGame(game);
+    const board = await game.board();
+    const lines = game.lines.length;
+    await fingerTouch(game.page, await pointOf(game, { row: 0, col: 0 }), {
+      moves: await path(game),
+    });
+    await game.page.waitForTimeout(SETTLE_MS);
+    expect(await game.board()).toEqual(board);
+    expect(game.lines).toHaveLength(lines);
+    expect(await game.dialog().count()).toBe(0);
+  });
+});
+
+describe('a mouse on the dialog', () => {
+  test.each([60, 200, 500])(
+    'a double click on a bomb, %i ms apart: "GAME OVER" stays open',
+    async (gapMs) => {
+      const game = await browser.open();
+      const dump = await startedGame(game);
+      const lines = game.lines.length;
+      const bomb = bombPlaces(dump)[0];
+      await game.tap(bomb);
+      await game.page.waitForTimeout(gapMs);
+      const { x, y } = await pointOf(game, bomb);
+      await game.page.mouse.click(x, y);
+      await expectStillAsked(game, 'GAME OVER', uncoveredBoard(dump), lines);
+    },
+  );
+
+  test('a click beside the card, where the new-game button or a cell lies behind it, answers nothing', async () => {
+    const game = await browser.open();
+    const dump = await startedGame(game);
+    const lines = game.lines.length;
+    const behind = [await centreOf(game.page, 'new-game'), await pointOf(game, { row: 0, col: 0 })];
+    await game.tap(bombPlaces(dump)[0]);
+    await game.waitForDialog('GAME OVER');
+    for (const { x, y } of [await besideTheCard(game.page), ...behind]) {
+      await game.page.mouse.click(x, y);
+    }
+    await expectStillAsked(game, 'GAME OVER', uncoveredBoard(dump), lines);
+
+    // Its own answers close it: Escape is "Cancel", and the focus goes back to the page.
+    await game.page.keyboard.press('Escape');
+    await game.dialog().waitFor({ state: 'detached' });
+    expect(await game.board()).toEqual(uncoveredBoard(dump));
+  });
+});
+
+type Ending = {
+  readonly name: string;
+  /** Plays the game to its last move, makes that move, and tells what follows from it. */
+  readonly play: (
+    game: GameSession,
+  ) => Promise<{ title: DialogTitle; board: ShownBoard; lineCount: number }>;
+};
+
+const endings: readonly Ending[] = [
+  {
+    name: 'F on the last bomb',
+    async play(game) {
+      const { last, won, linesAfterWin } = await oneFlagFromWin(game);
+      await game.cell(last).focus();
+      await game.page.keyboard.press('f');
+      return { title: 'GAME FINISHED', board: won, lineCount: linesAfterWin };
+    },
+  },
+  {
+    name: 'a right click on the last bomb',
+    async play(game) {
+      const { last, won, linesAfterWin } = await oneFlagFromWin(game);
+      await game.rightClick(last);
+      return { title: 'GAME FINISHED', board: won, lineCount: linesAfterWin };
+    },
+  },
+  {
+    name: 'Enter on a bomb',
+    async play(game) {
+      const dump = await startedGame(game);
+      const lineCount = game.lines.length;
+      await game.cell(bombPlaces(dump)[0]).focus();
+      await game.page.keyboard.press('Enter');
+      return { title: 'GAME OVER', board: uncoveredBoard(dump), lineCount };
+    },
+  },
+  {
+    name: 'a click on a bomb',
+    async play(game) {
+      const dump = await startedGame(game);
+      const lineCount = game.lines.length;
+      await game.tap(bombPlaces(dump)[0]);
+      return { title: 'GAME OVER', board: uncoveredBoard(dump), lineCount };
+    },
+  },
+];
+
+const keys = ['f', 'Enter', ' ', 'Tab'] as const;
+
+describe('keys pressed at once after the move that ends a game', () => {
+  test.each(endings.flatMap((ending) => keys.map((key) => [ending.name, key, ending] as const)))(
+    'after %s, "%s" reaches neither the board nor the page behind the dialog',
+    async (_name, key, ending) => {
+      const game = await browser.open();
+      const { title, board, lineCount } = await ending.play(game);
+      // Sent straight after the move, well within the dialog's first frames.
+      await game.page.keyboard.press(key);
+      expect(await isFocusInCard(game.page)).toBe(true);
+      await expectStillAsked(game, title, board, lineCount);
+    },
+  );
+
+  test("the focus is in the card from the dialog's first frame on", async () => {
+    const game = await browser.open();
+    const dump = await startedGame(game);
+    await game.cell(bombPlaces(dump)[0]).focus();
+    // Records, at each change of the page, whether a dialog in it holds the focus.
+    await game.page.evaluate(() => {
+      const seen: boolean[] = [];
+      Object.assign(window, { focusSeen: seen });
+      new MutationObserver(() => {
+        const card = document.querySelector('[data-testid="end-of-game-dialog"]');
+        if (card) seen.push(card.contains(document.activeElement));
+      }).observe(document.body, { childList: true, subtree: true, attributes: true });
+    });
+    await game.page.keyboard.press('Enter');
+    await game.waitForDialog('GAME OVER');
+    const seen = await waitUntil(
+      () => game.page.evaluate(() => (window as unknown as { focusSeen: boolean[] }).focusSeen),
+      (values) => values.length > 0,
+      'the dialog in the page',
+    );
+    expect(seen.every(Boolean)).toBe(true);
+  });
+});
