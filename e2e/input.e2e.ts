@@ -206,6 +206,7 @@ describe('touch, mouse and keyboard on one page', () => {
     await waitUntil(() => isFocusInDialog(game.page), Boolean, 'the focus in the dialog');
     // "Continue" by keyboard, from the card: "Cancel", then "Continue". A fresh board.
     expect(await game.focusedTestId()).toBe('end-of-game-dialog');
+    await game.readTheDialog();
     await keys.press('Tab');
     await keys.press('Tab');
     await keys.press('Enter');

@@ -139,6 +139,27 @@ describe('a finger on the board', () => {
     },
   );
 
+  // A bomb under a button: the second tap lands on the button itself, as soon as it is there.
+  test.each([
+    ['Cancel', 60],
+    ['Continue', 200],
+    ['Continue', 500],
+  ] as const)(
+    'a double tap whose second tap lands on "%s", %i ms apart: "GAME OVER" stays open',
+    async (button, gapMs) => {
+      const game = await browser.open({ touch: true });
+      const dump = await startedGame(game);
+      const lines = game.lines.length;
+      await fingerTap(game.page, await pointOf(game, bombPlaces(dump)[0]));
+      const liftedAt = Date.now();
+      const box = await game.dialog().getByRole('button', { name: button }).boundingBox();
+      if (!box) throw new Error(`no "${button}" button`);
+      await game.page.waitForTimeout(Math.max(0, gapMs - (Date.now() - liftedAt)));
+      await fingerTap(game.page, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+      await expectStillAsked(game, 'GAME OVER', uncoveredBoard(dump), lines);
+    },
+  );
+
   test('a tap as the dialog comes up, beside the card or where the board lies, answers nothing', async () => {
     const game = await browser.open({ touch: true });
     const dump = await startedGame(game);

@@ -7,6 +7,7 @@ import { boardFromRows, noDraws, type Place, randomForBombs } from './fixtures';
 import { gridTouches } from './gridTouches';
 import { Difficulty } from '../src/models/block';
 import { BlockData } from '../src/models/blockData';
+import { ANSWER_GUARD_MS } from '../src/utils/timings';
 import type { EndOfGameTitle, MoveContext } from '../src/widgets/moveHandling';
 
 // A phone-sized window with a notch and a home indicator.
@@ -28,6 +29,14 @@ export function TestProviders({ children }: { children: ReactNode }) {
 export async function loadViewsOf(element: ReactElement): Promise<void> {
   const { unmount } = await rntl.render(element, { wrapper: TestProviders });
   await unmount();
+}
+
+/**
+ * Lets the end-of-game dialog stand as long as it takes before its buttons answer (fake timers), as
+ * a player who reads it does.
+ */
+export async function readTheDialog(): Promise<void> {
+  await rntl.act(() => jest.advanceTimersByTime(ANSWER_GUARD_MS));
 }
 
 export type FakeContext = MoveContext & {

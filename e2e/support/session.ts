@@ -12,6 +12,7 @@ import {
   type ShownBoard,
 } from './board';
 import { launchChromium } from './chromium';
+import { ANSWER_GUARD_MS } from '../../src/utils/timings';
 import { findDumps, isGameLine, type Dump } from '../../test/gameLog';
 
 /** A phone-sized window: the preview draws the app without its desk frame. */
@@ -446,7 +447,14 @@ export class GameSession {
   }
 
   /** Presses one of the dialog's buttons and waits until the dialog is gone. */
+  /** Lets the open dialog stand until its buttons take a press, as a player who reads it does. */
+  async readTheDialog(): Promise<void> {
+    if (this._hasClock) await this.page.clock.runFor(ANSWER_GUARD_MS);
+    else await this.page.waitForTimeout(ANSWER_GUARD_MS);
+  }
+
   async pressDialogButton(name: 'Cancel' | 'Continue'): Promise<void> {
+    await this.readTheDialog();
     await this.dialog().getByRole('button', { name, exact: true }).click();
     // With a paused clock, whatever follows the answer on a timer runs only as the clock moves.
     if (this._hasClock) await this.page.clock.runFor(1000);

@@ -4,6 +4,7 @@ import type { BannerAdProps } from 'react-native-google-mobile-ads';
 import { seedPlatformRandom } from '../../test/fixtures';
 import { bombsOfDump, lastDump, linesOfLogCalls } from '../../test/gameLog';
 import { rejectionWatch } from '../../test/rejectionWatch';
+import { ANSWER_GUARD_MS } from '../utils/timings';
 
 // Each case starts the whole app afresh, from main(), in its own module registry: the start
 // screen's banner is made once per run of the app, and it must meet the failing SDK too.
@@ -122,6 +123,8 @@ async function playTheApp(app: App): Promise<number> {
     const dialog = within(screen.getByTestId('end-of-game-dialog'));
     expect(dialog.getByText('GAME OVER')).toBeTruthy();
     expect(labels().filter((label) => /(covered|flagged)$/.test(label))).toEqual([]);
+    // Read before it is answered: the buttons take no press in the dialog's first moments.
+    await act(() => jest.advanceTimersByTime(ANSWER_GUARD_MS));
     await fireEvent.press(dialog.getByText('Continue'));
     await act(() => jest.advanceTimersByTime(1000));
     expect(screen.queryByTestId('end-of-game-dialog')).toBeNull();

@@ -11,7 +11,7 @@ import {
   type Style,
   STYLES,
 } from '../../test/gestureCommands';
-import { longPressCell, tapCell, TestProviders } from '../../test/play';
+import { longPressCell, readTheDialog, tapCell, TestProviders } from '../../test/play';
 import {
   GAME_FINISHED,
   GAME_OVER,
@@ -217,6 +217,7 @@ class ScreenDriver implements GameDriver {
         return fireEvent.press(screen.getByTestId('new-game'));
       case 'cancel':
       case 'continue':
+        await readTheDialog();
         await fireEvent.press(screen.getByText(gesture.kind === 'cancel' ? 'Cancel' : 'Continue'));
         // The dialog fades out before it leaves the screen.
         await act(() => jest.advanceTimersByTime(1000));

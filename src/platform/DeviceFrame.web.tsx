@@ -6,7 +6,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { DeviceFrameComponent, DeviceFrameProps } from './contracts';
 
 /** The widest phone window the preview imitates. */
-const PHONE_MAX_WIDTH = 430;
+export const PHONE_MAX_WIDTH = 430;
 
 export const DeviceFrame = function DeviceFrame({ children }: DeviceFrameProps) {
   const { width } = useWindowDimensions();

@@ -1,7 +1,7 @@
 // The look of the app's modal questions: a dim layer over the screen, and on it a white card with
 // a title, its text and text buttons at its foot. The end-of-game dialog and the preview's
 // consent form both ask this way.
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { Pressable, type PressableStateCallbackType, StyleSheet, Text, View } from 'react-native';
 
 export type DialogAction = { readonly label: string; readonly onPress: () => void };
@@ -13,7 +13,36 @@ export type DialogCardProps = {
   children: ReactNode;
   /** The buttons, left to right. */
   actions: readonly DialogAction[];
+  /**
+   * How long after the card is drawn a press that begins on a button still answers nothing (a
+   * keyboard's too); 0, the default, for none.
+   */
+  answersAfterMs?: number;
 };
+
+/**
+ * Whether a press that began now may answer: only once the card has been up for `afterMs`. Timed
+ * from the press's start, so a button held down at the end still counts once it is let go.
+ */
+function useAnswerGuard(afterMs: number) {
+  const drawnAt = useRef(Number.POSITIVE_INFINITY);
+  // Undefined where a press came without its start (a screen reader's activation): then the
+  // press's own moment counts.
+  const pressBeganAt = useRef<number | undefined>(undefined);
+  useEffect(() => {
+    drawnAt.current = performance.now();
+  }, []);
+  return {
+    onPressIn: () => {
+      pressBeganAt.current = performance.now();
+    },
+    mayAnswer: () => {
+      const began = pressBeganAt.current ?? performance.now();
+      pressBeganAt.current = undefined;
+      return began - drawnAt.current >= afterMs;
+    },
+  };
+}
 
 const colors = {
   backdrop: 'rgba(0, 0, 0, 0.4)',
@@ -44,7 +73,14 @@ export function DialogText({
  * (tabIndex -1: not a Tab stop of its own), so that a key pressed again from the move before it
  * presses no button.
  */
-export function DialogCard({ title, testID, children, actions }: DialogCardProps) {
+export function DialogCard({
+  title,
+  testID,
+  children,
+  actions,
+  answersAfterMs = 0,
+}: DialogCardProps) {
+  const guard = useAnswerGuard(answersAfterMs);
   return (
     <View style={styles.layer} testID={`${testID}-backdrop`}>
       <View
@@ -60,7 +96,15 @@ export function DialogCard({ title, testID, children, actions }: DialogCardProps
         {children}
         <View style={styles.actions}>
           {actions.map(({ label, onPress }) => (
-            <Pressable key={label} accessibilityRole="button" onPress={onPress} style={actionStyle}>
+            <Pressable
+              key={label}
+              accessibilityRole="button"
+              onPressIn={guard.onPressIn}
+              onPress={() => {
+                if (guard.mayAnswer()) onPress();
+              }}
+              style={actionStyle}
+            >
               <Text style={styles.actionText}>{label}</Text>
             </Pressable>
           ))}

@@ -4,6 +4,7 @@ import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'r
 import type { EndOfGameTitle } from './moveHandling';
 import { DialogLayer } from '../platform/DialogLayer';
 import { DialogCard, DialogText } from '../utils/DialogCard';
+import { ANSWER_GUARD_MS } from '../utils/timings';
 
 export const NEW_GAME_QUESTION = 'Would you like to play a new game?';
 
@@ -31,7 +32,12 @@ export function EndOfGameDialog({ shown, onCancel, onContinue }: EndOfGameDialog
   return (
     // Named by its title, as the card's heading reads it.
     <DialogLayer isOpen={shown?.visible ?? false} label={shown?.title} onRequestClose={onCancel}>
-      <DialogCard title={shown?.title} testID="end-of-game-dialog" actions={actions}>
+      <DialogCard
+        title={shown?.title}
+        testID="end-of-game-dialog"
+        actions={actions}
+        answersAfterMs={ANSWER_GUARD_MS}
+      >
         <DialogText>{NEW_GAME_QUESTION}</DialogText>
       </DialogCard>
     </DialogLayer>

@@ -12,6 +12,7 @@ import {
   lift,
   loadViewsOf,
   longPressCell,
+  readTheDialog,
   scrollAway,
   slideTo,
   tapCell,
@@ -22,6 +23,7 @@ import type { RandomSource } from '../../block/random';
 import { Difficulty } from '../../models/block';
 import { BlockData } from '../../models/blockData';
 import { lifecycle } from '../../platform/lifecycle';
+import { ANSWER_GUARD_MS } from '../../utils/timings';
 import { PlayScreen } from '../PlayScreen';
 
 // A first tap on the bottom left of TWO_BOMBS opens the two lower rows.
@@ -75,6 +77,7 @@ const dialogTitle = () => within(screen.getByTestId('end-of-game-dialog'));
 const dialogIsOpen = () => screen.queryByTestId('end-of-game-dialog') !== null;
 
 async function closeDialog(button: 'Cancel' | 'Continue') {
+  await readTheDialog();
   await user.press(screen.getByText(button));
   await seconds(1000);
 }
@@ -195,6 +198,22 @@ describe('the dialog', () => {
     expect(shownBoard(3, 5)).toEqual(TWO_BOMBS);
     expect(log).not.toHaveBeenCalled();
   });
+
+  test.each(['Cancel', 'Continue'] as const)(
+    'a press on "%s" in its first moments answers nothing: the second tap of a double tap',
+    async (button) => {
+      await lostGame();
+      await seconds(ANSWER_GUARD_MS - 100);
+      await user.press(screen.getByText(button));
+      await seconds(1000);
+      expect(dialogTitle().getByText('GAME OVER')).toBeTruthy();
+      expect(shownBoard(3, 5)).toEqual(TWO_BOMBS);
+      // Once it has stood that long, the same press answers.
+      await user.press(screen.getByText(button));
+      await seconds(1000);
+      expect(dialogIsOpen()).toBe(false);
+    },
+  );
 
   test('the back action is "Cancel" and leaves the play screen in place', async () => {
     await lostGame();
