@@ -80,8 +80,11 @@ function tileStyleOf(shown: string, isPressed: boolean) {
   return tileStyles[isPressed ? `${kind}Pressed` : kind];
 }
 
-/** The tile's content as the game's cell holds it: the count's text, always there, then an icon. */
-function CellContent({ shown }: { shown: string }) {
+/**
+ * The tile's content as the game's cell holds it: the count's text, always there, then an icon. A
+ * plain function, not a component of its own, as in the game.
+ */
+function cellContent(shown: string) {
   const count = /^[1-8]$/.test(shown) ? Number(shown) : 0;
   let icon: ReactElement | null = null;
   if (shown === 'F') icon = flagIcon();
@@ -113,7 +116,7 @@ const FloorCell = memo(function FloorCell({
       accessibilityLabel={`Row ${row + 1}, column ${col + 1}, ${shownWords(shown)}`}
       style={tileStyleOf(shown, isPressed)}
     >
-      <CellContent shown={shown} />
+      {cellContent(shown)}
     </View>
   );
 });
@@ -240,7 +243,7 @@ function Palette() {
             testID={`look-${shown}${isPressed ? '-pressed' : ''}`}
             style={tileStyleOf(shown, isPressed)}
           >
-            <CellContent shown={shown} />
+            {cellContent(shown)}
           </View>
         )),
       )}
