@@ -1,42 +1,51 @@
 // The browser preview in Chromium: for the gestures of a Hard game, the wall time from the input to
-// the painted frame and the main thread's busy time over the same span, each against the floor page
-// (plain views making the same number of cells change) measured in the same run; then the cold
-// start and the size of the web bundle, each against its budget.
+// the painted frame and the main thread's busy time over the same span, each against two floors
+// measured in the same run, as they are and under CPU throttling; the frames between a lost board
+// and its dialog; the cold start against a blank react-native-web page's; the web bundle's size.
 // Usage: npm run bench [-- --json]
 
 import { readdirSync, readFileSync } from 'node:fs';
-import { cpus } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
+import { FLOOR_PAGE, type FloorStep, encodeSteps, shownOfWords } from './floor/steps';
+import { exportBenchPage } from './support/benchProject';
 import { type FirstTap, type Place, playFirstTap, readBoardDump } from './support/board';
 import { launchBenchChromium } from './support/browser';
-import {
-  BUNDLE_GZIP_BUDGET_BYTES,
-  budgetMisses,
-  COLD_START_BUDGET_MS,
-  FRAME_MS,
-  MAX_BUSY_RATIO,
-  verdict,
-} from './support/budgets';
-import { exportFloorPage } from './support/floorProject';
+import { makeDomFloorPage } from './support/domFloorPage';
+import { type Gesture, gameSteps, gestureSteps, NO_TIME } from './support/floorSteps';
 import {
   addProbe,
   cellId,
   coldStartMs,
   countRenders,
+  type LossFrames,
   settle,
   takeConsoleLines,
+  throttleCpu,
+  timeAtInput,
   timeLongPress,
+  timeLoss,
   timeTap,
   timeTick,
   type Timing,
 } from './support/pageProbe';
-import { median, percentile } from './support/stats';
+import {
+  formatTable,
+  type Report,
+  type Scenario,
+  scenarioFigures,
+  type Side,
+  SIDES,
+  type Trio,
+} from './support/report';
+import { median } from './support/stats';
 import { exportWebPreviewAsync } from '../e2e/support/build';
+import { launchChromium } from '../e2e/support/chromium';
 import { serveDirectory, type StaticServer } from '../e2e/support/server';
+import type { Dump } from '../test/gameLog';
 
 const SIDE = 12;
 /**
@@ -47,60 +56,36 @@ const SEED = 1616;
 const FIRST_TAP: Place = { row: 6, col: 6 };
 const MIN_FLOOD = 60;
 const RUNS = 21;
+/** A phone's CPU, roughly, as DevTools offers it; fewer runs, each a few times as long. */
+const CPU_THROTTLING_RATE = 4;
+const THROTTLED_RUNS = 11;
 const COLD_START_RUNS = 20;
+const LOSS_RUNS = 11;
 const COUNTED_TICKS = 10;
-const FLOOR_GRID = 'floor-grid';
+const DIALOG = 'end-of-game-dialog';
 // A phone's window: the preview draws no desk frame around the app.
 const VIEWPORT = { width: 390, height: 844 };
 
-type Scenario = {
-  name: string;
-  label: string;
-  /** The cells the gesture changes, and the floor with it. */
-  cells: number;
-  game: Timing[];
-  floor: Timing[];
-  kind: 'gesture' | 'tick';
-};
-
-/** Wall times to the painted frame, then the main thread's busy time over the same span. */
-type ScenarioFigures = {
-  name: string;
-  medianMs: number;
-  p90Ms: number;
-  floorMedianMs: number;
-  ratio: number;
-  busyMs: number;
-  floorBusyMs: number;
-  busyRatio: number;
-};
-
-type Report = {
-  scenarios: ScenarioFigures[];
-  tickCellRenders: number;
-  coldStartMs: number;
-  bundleBytes: number;
-  bundleGzipBytes: number;
-};
+type Urls = Trio<string> & { blank: string };
+/** Where a pass runs: the browser, the pages' addresses, the CPU's slowdown and the runs. */
+type Pass = { browser: Browser; urls: Urls; rate: number; runs: number };
 
 const progress = (text: string) => process.stderr.write(`bench: ${text}\n`);
-const round = (value: number, digits: number) => Number(value.toFixed(digits));
-const wall = (timings: readonly Timing[]) => timings.map((timing) => timing.wallMs);
-const busy = (timings: readonly Timing[]) => timings.map((timing) => timing.busyMs);
 
 function check(condition: boolean, message: string): asserts condition {
   if (!condition) throw new Error(message);
 }
 
-/** Game and floor take turns, run by run, so that a busy moment of the machine hits both. */
-async function alternate(
-  runs: number,
-  gameRun: (index: number) => Promise<void>,
-  floorRun: (index: number) => Promise<void>,
-): Promise<void> {
+const trio = <T>(make: (side: Side) => T): Trio<T> => ({
+  game: make('game'),
+  floor: make('floor'),
+  dom: make('dom'),
+});
+
+/** Game and floors take turns, run by run, so that a busy moment of the machine hits all three. */
+async function alternate(runs: number, run: Trio<(index: number) => Promise<void>>) {
   for (let index = 0; index < runs; index++) {
-    await gameRun(index);
-    await floorRun(index);
+    for (const side of SIDES) await run[side](index);
   }
 }
 
@@ -109,9 +94,9 @@ function measureBundle(appDir: string): { raw: number; gzip: number } {
   const files = readdirSync(dir)
     .filter((name) => name.endsWith('.js'))
     .map((name) => readFileSync(join(dir, name)));
-  // The floor is its own export; if its code showed up here, it would ship with the app.
+  // The floors are exports of their own; if their code showed up here, it would ship with the app.
   check(
-    !Buffer.concat(files).includes(FLOOR_GRID),
+    !Buffer.concat(files).includes(FLOOR_PAGE),
     'the floor page has leaked into the app bundle',
   );
   return {
@@ -120,18 +105,21 @@ function measureBundle(appDir: string): { raw: number; gzip: number } {
   };
 }
 
-type Pages = { browser: Browser; appUrl: string; floorUrl: string };
-
-async function newPage(browser: Browser, withClock = false): Promise<Page> {
-  const context: BrowserContext = await browser.newContext({
-    viewport: VIEWPORT,
-    deviceScaleFactor: 1,
-  });
+async function newPage(browser: Browser, rate: number, withClock = false): Promise<Page> {
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
   await addProbe(context, withClock);
-  return context.newPage();
+  const page = await context.newPage();
+  if (rate !== 1) await throttleCpu(page, rate);
+  return page;
 }
 
-const closePage = (page: Page) => page.context().close();
+const newPages = (pass: Pass, withClock = false): Promise<Trio<Page>> =>
+  Promise.all(SIDES.map(() => newPage(pass.browser, pass.rate, withClock))).then(
+    ([game, floor, dom]) => ({ game, floor, dom }),
+  );
+
+const closePages = (pages: Trio<Page>) =>
+  Promise.all(SIDES.map((side) => pages[side].context().close()));
 
 /** Loads the seeded app, opens Hard from the start screen and waits for its board. */
 async function openSeededHard(page: Page, appUrl: string): Promise<void> {
@@ -141,32 +129,75 @@ async function openSeededHard(page: Page, appUrl: string): Promise<void> {
   await settle(page);
 }
 
-/** Loads the floor; its inputs change `changes` cells each, in turn (and round again). */
+/** Loads a floor, showing steps[0]; each input shows the next step. */
 async function openFloor(
   page: Page,
-  floorUrl: string,
-  changes: readonly number[],
+  url: string,
+  steps: readonly FloorStep[],
   isTicking = false,
 ): Promise<void> {
-  await page.goto(`${floorUrl}/?changes=${changes.join(',')}${isTicking ? '&tick=1' : ''}`);
-  await page.locator(`[data-testid="${FLOOR_GRID}"]`).waitFor();
+  const query = `steps=${encodeURIComponent(encodeSteps(steps))}${isTicking ? '&tick=1' : ''}`;
+  await page.goto(`${url}/?${query}`);
+  await page.locator(`[data-testid="${FLOOR_PAGE}"]`).waitFor();
   await settle(page);
 }
 
-/** The floor gives the cells of its n-th input (from 0) the digit n % 8 + 1. */
-async function checkFloorChanged(page: Page, input: number, cells: number): Promise<void> {
-  const digit = (input % 8) + 1;
-  const shown = await page
-    .locator('[data-testid="floor-digit"]')
-    .filter({ hasText: new RegExp(`^${digit}$`) })
-    .count();
-  check(shown === cells, `floor input ${input} changed ${shown} cells, not ${cells}`);
+// Plain strings: tsx would compile functions handed to the page with helpers the page lacks.
+const READ_LABELS = `[...document.querySelectorAll('[data-testid^="cell-"]')].map((cell) =>
+  [cell.dataset.testid, cell.getAttribute('aria-label')])`;
+
+type Shown = { board: string; counter: string | null };
+
+/** The board and the counter as a page shows them, read from the cells' labels. */
+async function readShown(page: Page): Promise<Shown> {
+  const labels = new Map((await page.evaluate(READ_LABELS)) as [string, string][]);
+  let board = '';
+  for (let row = 0; row < SIDE; row++) {
+    for (let col = 0; col < SIDE; col++) {
+      const label = labels.get(cellId({ row, col })) ?? '';
+      board += shownOfWords(label.slice(label.lastIndexOf(', ') + 2)) ?? '?';
+    }
+  }
+  const counter = await page.locator('[data-testid="bomb-counter"]').textContent();
+  return { board, counter };
 }
 
-const shownState = (page: Page, place: Place) =>
-  page.locator(`[data-testid="${cellId(place)}"]`).getAttribute('aria-label');
+/** The game and the floors must show the same board after the same input. */
+function checkSame(shown: Shown, expected: FloorStep, what: string) {
+  check(
+    shown.board === expected.board && shown.counter === expected.counter,
+    `${what}: shows ${shown.board} (counter ${shown.counter}), ` +
+      `not ${expected.board} (counter ${expected.counter})`,
+  );
+}
 
-const coveredCount = (page: Page) => page.locator('[aria-label$=", covered"]').count();
+const checkShown = async (page: Page, side: Side, expected: FloorStep, what: string) =>
+  checkSame(await readShown(page), expected, `${side}, ${what}`);
+
+const cellMarkup = (page: Page, places: readonly Place[]) =>
+  page.evaluate(
+    `${JSON.stringify(places.map(cellId))}.map((id) =>
+      document.querySelector('[data-testid="' + id + '"]')?.outerHTML ?? '')`,
+  ) as Promise<string[]>;
+
+/** The cells among `places` whose markup a floor draws otherwise than the game, in words. */
+async function compareMarkup(pages: Trio<Page>, places: readonly Place[], what: string) {
+  const [game, floor, dom] = await Promise.all(
+    SIDES.map((side) => cellMarkup(pages[side], places)),
+  );
+  return places.flatMap((place, index) =>
+    (
+      [
+        ['exact floor', floor],
+        ['DOM floor', dom],
+      ] as const
+    )
+      .filter(([, markup]) => markup[index] !== game[index])
+      .map(([name]) => `${cellId(place)} ${what} in the ${name}`),
+  );
+}
+
+type Played = { timing: Timing; firstTap: FirstTap; dump: Dump };
 
 /**
  * The first tap of a seeded game, timed. The page's board dump tells what the tap opened; it must
@@ -176,124 +207,138 @@ async function playFirstTapOfGame(
   page: Page,
   boards: Map<number, string>,
   game: number,
-): Promise<{ timing: Timing; firstTap: FirstTap }> {
+): Promise<Played> {
   await takeConsoleLines(page);
   const timing = await timeTap(page, cellId(FIRST_TAP));
-  const rows = readBoardDump(await takeConsoleLines(page), SIDE);
+  const dump = readBoardDump(await takeConsoleLines(page), SIDE);
   const known = boards.get(game);
-  if (known === undefined) boards.set(game, rows.join());
-  else check(known === rows.join(), `seed ${SEED}, game ${game}: another board than before`);
-  const firstTap = playFirstTap(rows, FIRST_TAP);
+  if (known === undefined) boards.set(game, dump.join());
+  else check(known === dump.join(), `seed ${SEED}, game ${game}: another board than before`);
+  const firstTap = playFirstTap(dump, FIRST_TAP);
   check(
     firstTap.opened.length >= MIN_FLOOD,
     `seed ${SEED}, game ${game}: the first tap floods ${firstTap.opened.length} blocks`,
   );
-  return { timing, firstTap };
+  return { timing, firstTap, dump };
 }
+
+const emptyTimings = (): Trio<Timing[]> => trio(() => []);
 
 /**
  * A fresh load each run: the first game's first tap, the new-game button, the second game's first
- * tap. The floor, freshly loaded too, takes the same three taps, each changing as many cells: the
- * first flood, the same blocks covered again, the second flood.
+ * tap. The floors, freshly loaded too, take the same three inputs and show what the game showed.
  */
-async function measureGames({ browser, appUrl, floorUrl }: Pages) {
-  const [page, floorPage] = [await newPage(browser), await newPage(browser)];
+async function measureGames(pass: Pass) {
+  const pages = await newPages(pass);
   const boards = new Map<number, string>();
-  const times = { coldTap: [] as Timing[], newGame: [] as Timing[], warmTap: [] as Timing[] };
-  const floor = { first: [] as Timing[], second: [] as Timing[], third: [] as Timing[] };
+  const times = { coldTap: emptyTimings(), newGame: emptyTimings(), warmTap: emptyTimings() };
   const opened = { cold: 0, warm: 0 };
-  await alternate(
-    RUNS,
-    async (run) => {
-      await openSeededHard(page, appUrl);
+  const markupDiffers: string[] = [];
+  let steps: FloorStep[] = [];
+  const inputs = [cellId(FIRST_TAP), 'new-game', cellId(FIRST_TAP)];
+  const playFloor = (side: Side) => async (run: number) => {
+    await openFloor(pages[side], pass.urls[side], steps);
+    for (const [input, taps] of [times.coldTap, times.newGame, times.warmTap].entries()) {
+      taps[side].push(await timeTap(pages[side], inputs[input]));
+      if (run === 0) await checkShown(pages[side], side, steps[input + 1], `input ${input + 1}`);
+    }
+  };
+  await alternate(pass.runs, {
+    game: async (run) => {
+      const page = pages.game;
+      // In the first run, what the game shows after each input, to hold the steps against.
+      const shown: Shown[] = [];
+      const look = async () => {
+        if (run === 0) shown.push(await readShown(page));
+      };
+      await openSeededHard(page, pass.urls.game);
       const first = await playFirstTapOfGame(page, boards, 1);
-      times.coldTap.push(first.timing);
+      await look();
+      times.coldTap.game.push(first.timing);
       opened.cold = first.firstTap.opened.length;
-      if (run === 0) {
-        const covered = await coveredCount(page);
-        check(covered === SIDE * SIDE - opened.cold, `the page shows ${covered} covered blocks`);
-      }
-      times.newGame.push(await timeTap(page, 'new-game'));
-      if (run === 0)
-        check((await coveredCount(page)) === SIDE * SIDE, 'a new board is not covered');
+      times.newGame.game.push(await timeTap(page, 'new-game'));
+      // The floors show the time the game showed, and set it back with the new game as it does.
+      const time = (await timeAtInput(page)) ?? NO_TIME;
+      await look();
       const second = await playFirstTapOfGame(page, boards, 2);
-      times.warmTap.push(second.timing);
+      await look();
+      times.warmTap.game.push(second.timing);
       opened.warm = second.firstTap.opened.length;
+      steps = gameSteps(
+        { dump: first.dump, opened: first.firstTap.opened },
+        { dump: second.dump, opened: second.firstTap.opened },
+        time,
+      );
+      shown.forEach((board, input) =>
+        checkSame(board, steps[input + 1], `game, input ${input + 1}`),
+      );
     },
-    async (run) => {
-      const changes = [opened.cold, opened.cold, opened.warm];
-      await openFloor(floorPage, floorUrl, changes);
-      for (const [input, taps] of [floor.first, floor.second, floor.third].entries()) {
-        taps.push(await timeTap(floorPage, FLOOR_GRID));
-        if (run === 0) await checkFloorChanged(floorPage, input, changes[input]);
+    floor: playFloor('floor'),
+    dom: async (run) => {
+      await playFloor('dom')(run);
+      if (run === 0) {
+        // After the second flood: the tapped block, the first cell and the first open count.
+        const shown = steps[3].board;
+        const places = [FIRST_TAP, { row: 0, col: 0 }, ...firstPlaces(shown, /[1-8]/)];
+        markupDiffers.push(...(await compareMarkup(pages, places, 'after a flood')));
       }
     },
-  );
-  await Promise.all([closePage(page), closePage(floorPage)]);
-  return { times, floor, opened };
+  });
+  await closePages(pages);
+  return { times, opened, markupDiffers };
 }
 
-/** One game, taps on numbered blocks it left covered; the floor takes as many, a cell each. */
-async function measureNumberedTaps({ browser, appUrl, floorUrl }: Pages) {
-  const [page, floorPage] = [await newPage(browser), await newPage(browser)];
-  await openSeededHard(page, appUrl);
-  const { firstTap } = await playFirstTapOfGame(page, new Map(), 1);
-  const targets = firstTap.coveredNumbered;
-  check(targets.length > RUNS, `only ${targets.length} numbered blocks stay covered`);
-  await openFloor(floorPage, floorUrl, [1]);
-  await timeTap(floorPage, FLOOR_GRID);
-  await checkFloorChanged(floorPage, 0, 1);
-  const game: Timing[] = [];
-  const floor: Timing[] = [];
-  await alternate(
-    RUNS,
-    async (run) => {
-      game.push(await timeTap(page, cellId(targets[run])));
-      const label = await shownState(page, targets[run]);
-      check(!!label && /, [1-8]$/.test(label), `a tapped numbered block shows "${label}"`);
-    },
-    async () => {
-      floor.push(await timeTap(floorPage, FLOOR_GRID));
-    },
-  );
-  // The render counter sees the tapped cell alone, drawn pressed and then opened (once, if both
-  // fall in one commit), or it does not see cells at all.
-  await countRenders(page, true);
-  await timeTap(page, cellId(targets[RUNS]));
-  const counted = await countRenders(page, false);
-  check(
-    counted.cells === 1 || counted.cells === 2,
-    `one opened block rendered ${counted.cells} cells`,
-  );
-  await Promise.all([closePage(page), closePage(floorPage)]);
-  return { game, floor };
+/** The first place (row-major) of `board` whose state matches `form`, if any. */
+function firstPlaces(board: string, form: RegExp): Place[] {
+  const index = [...board].findIndex((shown) => form.test(shown));
+  return index < 0 ? [] : [{ row: Math.floor(index / SIDE), col: index % SIDE }];
 }
 
-/** One game, long presses on blocks it left covered; the floor takes as many, a cell each. */
-async function measureLongPresses({ browser, appUrl, floorUrl }: Pages) {
-  const [page, floorPage] = [await newPage(browser), await newPage(browser)];
-  await openSeededHard(page, appUrl);
-  const { firstTap } = await playFirstTapOfGame(page, new Map(), 1);
-  const targets = firstTap.covered;
-  check(targets.length >= RUNS, `only ${targets.length} blocks stay covered`);
-  await openFloor(floorPage, floorUrl, [1]);
-  await timeLongPress(floorPage, FLOOR_GRID);
-  await checkFloorChanged(floorPage, 0, 1);
-  const game: Timing[] = [];
-  const floor: Timing[] = [];
+/**
+ * One game, and a gesture on one after another of the blocks its first tap left covered; the
+ * floors take their first flood (unmeasured, as the game's) and then the same gestures.
+ */
+async function measureGestures(pass: Pass, gesture: Gesture) {
+  const pages = await newPages(pass);
+  await openSeededHard(pages.game, pass.urls.game);
+  const { firstTap, dump } = await playFirstTapOfGame(pages.game, new Map(), 1);
+  const targets = gesture === 'flag' ? firstTap.covered : firstTap.coveredNumbered;
+  // One more for the render count after the runs.
+  check(targets.length > pass.runs, `only ${targets.length} blocks to ${gesture}`);
+  const steps = gestureSteps(dump, firstTap.opened, gesture, targets.slice(0, pass.runs));
+  const time = (page: Page, place: Place) =>
+    gesture === 'flag' ? timeLongPress(page, cellId(place)) : timeTap(page, cellId(place));
+  const timings = emptyTimings();
+  for (const side of ['floor', 'dom'] as const) {
+    await openFloor(pages[side], pass.urls[side], steps);
+    await timeTap(pages[side], cellId(FIRST_TAP));
+  }
+  const markupDiffers: string[] = [];
+  const play = async (side: Side, run: number) => {
+    timings[side].push(await time(pages[side], targets[run]));
+    if (run > 0) return;
+    await checkShown(pages[side], side, steps[2], `first ${gesture}`);
+    // Once all three have made it, the cell it changed, in each.
+    if (side === 'dom') {
+      markupDiffers.push(...(await compareMarkup(pages, [targets[0]], `after a ${gesture}`)));
+    }
+  };
   await alternate(
-    RUNS,
-    async (run) => {
-      game.push(await timeLongPress(page, cellId(targets[run])));
-      const label = await shownState(page, targets[run]);
-      check(!!label?.endsWith(', flagged'), `a long-pressed block shows "${label}"`);
-    },
-    async () => {
-      floor.push(await timeLongPress(floorPage, FLOOR_GRID));
-    },
+    pass.runs,
+    trio((side) => (run) => play(side, run)),
   );
-  await Promise.all([closePage(page), closePage(floorPage)]);
-  return { game, floor };
+  for (const side of SIDES) await checkShown(pages[side], side, steps[pass.runs + 1], 'the end');
+  let cellRenders = 0;
+  if (gesture === 'open') {
+    // The render counter sees the tapped cell alone, drawn pressed and then opened (once, if both
+    // fall in one commit), or it does not see cells at all.
+    await countRenders(pages.game, true);
+    await timeTap(pages.game, cellId(targets[pass.runs]));
+    cellRenders = (await countRenders(pages.game, false)).cells;
+    check(cellRenders === 1 || cellRenders === 2, `one opened block rendered ${cellRenders} cells`);
+  }
+  await closePages(pages);
+  return { timings, markupDiffers };
 }
 
 /**
@@ -311,267 +356,223 @@ async function pauseClock(page: Page): Promise<void> {
 }
 
 /**
- * Ticks of the play timer in a running game, and of the floor's own one-second timer. A tick
- * changes the timer's text and no cell; the floor's changes its status text alone.
+ * Ticks of the play timer in a running game, and of the floors' own one-second timers after their
+ * first flood. A tick changes the timer's text and label, and no cell.
  */
-async function measureTicks({ browser, appUrl, floorUrl }: Pages) {
-  const [page, floorPage] = [await newPage(browser, true), await newPage(browser, true)];
-  await openSeededHard(page, appUrl);
-  await countRenders(page, true);
-  const { firstTap } = await playFirstTapOfGame(page, new Map(), 1);
-  const firstTapRenders = await countRenders(page, false);
+async function measureTicks(pass: Pass) {
+  const pages = await newPages(pass, true);
+  await openSeededHard(pages.game, pass.urls.game);
+  await countRenders(pages.game, true);
+  const { firstTap, dump } = await playFirstTapOfGame(pages.game, new Map(), 1);
+  const firstTapRenders = await countRenders(pages.game, false);
   check(
     firstTapRenders.cells >= firstTap.opened.length,
     `the render counter saw ${firstTapRenders.cells} cells for ${firstTap.opened.length} opened`,
   );
-  await pauseClock(page);
-  await openFloor(floorPage, floorUrl, [0], true);
-  await pauseClock(floorPage);
-  const timer = page.locator('[data-testid="play-timer"]');
+  await pauseClock(pages.game);
+  const steps = gestureSteps(dump, firstTap.opened, 'open', []);
+  for (const side of ['floor', 'dom'] as const) {
+    await openFloor(pages[side], pass.urls[side], steps, true);
+    await pauseClock(pages[side]);
+    await timeTap(pages[side], cellId(FIRST_TAP));
+  }
+  const timer = pages.game.locator('[data-testid="play-timer"]');
   const before = await timer.textContent();
-  const game: Timing[] = [];
-  const floor: Timing[] = [];
+  const timings = emptyTimings();
   await alternate(
-    RUNS,
-    async () => {
-      game.push(await timeTick(page));
-    },
-    async () => {
-      floor.push(await timeTick(floorPage));
-    },
+    pass.runs,
+    trio((side) => async () => {
+      timings[side].push(await timeTick(pages[side]));
+    }),
   );
-  await countRenders(page, true);
-  for (let tick = 0; tick < COUNTED_TICKS; tick++) await timeTick(page);
-  const counted = await countRenders(page, false);
+  await countRenders(pages.game, true);
+  for (let tick = 0; tick < COUNTED_TICKS; tick++) await timeTick(pages.game);
+  const counted = await countRenders(pages.game, false);
   check(counted.others > 0, 'the render counter saw no render of the timer');
   const after = await timer.textContent();
   check(after !== null && after !== before, `the play timer stood at ${after}`);
-  await Promise.all([closePage(page), closePage(floorPage)]);
-  return { game, floor, cellRenders: counted.cells };
+  await closePages(pages);
+  return { timings, cellRenders: counted.cells };
 }
 
-async function measureColdStart({ browser, appUrl }: Pages) {
-  const times: number[] = [];
-  for (let run = 0; run < COLD_START_RUNS; run++) {
-    // A context of its own each time: nothing cached.
-    const page = await newPage(browser);
-    await page.goto(appUrl);
-    await page.waitForFunction('window.__cobblegristBench.coldStartMs() !== null');
-    const ms = await coldStartMs(page);
-    check(ms !== null, 'no start screen painted');
-    times.push(ms);
-    await closePage(page);
-  }
-  return times;
-}
-
-/** The words of a long line, in lines of at most `width` characters. */
-function wrap(text: string, width = 100): string[] {
-  const lines: string[] = [];
-  for (const word of text.split(' ')) {
-    const last = lines.length - 1;
-    if (last >= 0 && lines[last].length + 1 + word.length <= width) lines[last] += ` ${word}`;
-    else lines.push(word);
-  }
-  return lines;
-}
-
-/** Judged on the figures as the table shows them, so that the table reads true. */
-function scenarioMisses(scenario: Scenario, figures: ScenarioFigures, report: Report): string[] {
-  return scenario.kind === 'gesture'
-    ? budgetMisses({ kind: 'gesture', wallMs: figures.medianMs, busyRatio: figures.busyRatio })
-    : budgetMisses({ kind: 'tick', cellRenders: report.tickCellRenders });
-}
-
-function formatTable(
-  scenarios: Scenario[],
-  report: Report,
-  cold: number[],
-  browserVersion: string,
-): string {
-  const cpu = cpus();
-  const ms = (value: number) => `${value.toFixed(1)} ms`;
-  const header = [
-    'scenario',
-    'cells',
-    'wall',
-    'p90',
-    'floor',
-    'ratio',
-    'busy',
-    'p90',
-    'floor',
-    'ratio',
-    'budget',
+/** Every gesture scenario, in the game and both floors, at the pass's CPU speed. */
+async function measureScenarios(pass: Pass, name: string) {
+  progress(`${name}: first taps and the new-game button`);
+  const games = await measureGames(pass);
+  progress(`${name}: taps on numbered blocks`);
+  const numbered = await measureGestures(pass, 'open');
+  progress(`${name}: long presses`);
+  const longPresses = await measureGestures(pass, 'flag');
+  progress(`${name}: timer ticks`);
+  const ticks = await measureTicks(pass);
+  // Each gesture against the same input on the floors, at the same point after a load.
+  const scenarios: Scenario[] = [
+    {
+      name: 'firstTapFlood',
+      label: `first flood (${games.opened.cold})`,
+      cells: games.opened.cold,
+      timings: games.times.coldTap,
+      kind: 'gesture',
+    },
+    {
+      name: 'longPressFlag',
+      label: 'long press, flag',
+      cells: 1,
+      timings: longPresses.timings,
+      kind: 'gesture',
+    },
+    {
+      name: 'numberedTap',
+      label: 'tap on a number',
+      cells: 1,
+      timings: numbered.timings,
+      kind: 'gesture',
+    },
+    {
+      name: 'newGame',
+      label: `new game (${games.opened.cold})`,
+      cells: games.opened.cold,
+      timings: games.times.newGame,
+      kind: 'gesture',
+    },
+    { name: 'timerTick', label: 'timer tick', cells: 0, timings: ticks.timings, kind: 'tick' },
+    {
+      name: 'secondGameFirstTap',
+      label: `second flood (${games.opened.warm})`,
+      cells: games.opened.warm,
+      timings: games.times.warmTap,
+      kind: 'gesture',
+    },
   ];
-  const missed: string[] = [];
-  const rows = scenarios.map((scenario, index) => {
-    const figures = report.scenarios[index];
-    const misses = scenarioMisses(scenario, figures, report);
-    if (misses.length > 0) missed.push(`${scenario.label} (${misses.join(', ')})`);
-    return [
-      scenario.label,
-      String(scenario.cells),
-      figures.medianMs.toFixed(1),
-      figures.p90Ms.toFixed(1),
-      figures.floorMedianMs.toFixed(1),
-      figures.ratio.toFixed(2),
-      figures.busyMs.toFixed(1),
-      percentile(busy(scenario.game), 90).toFixed(1),
-      figures.floorBusyMs.toFixed(1),
-      figures.busyRatio.toFixed(2),
-      verdict(misses),
-    ];
-  });
-  const coldMisses = budgetMisses({ kind: 'coldStart', medianMs: report.coldStartMs });
-  const bundleMisses = budgetMisses({ kind: 'bundle', gzipBytes: report.bundleGzipBytes });
-  if (coldMisses.length > 0) missed.push('cold start');
-  if (bundleMisses.length > 0) missed.push('web bundle');
-  const widths = header.map((title, column) =>
-    Math.max(title.length, ...rows.map((row) => row[column].length)),
-  );
-  const format = (row: string[]) =>
-    row
-      .map((cell, column) =>
-        column === 0 || column === row.length - 1
-          ? cell.padEnd(widths[column])
-          : cell.padStart(widths[column]),
-      )
-      .join('  ')
-      .trimEnd();
-  const bytes = (value: number) => value.toLocaleString('en-US');
-  return [
-    `Cobblegrist web preview, Chromium ${browserVersion}, ${cpu[0]?.model ?? 'unknown CPU'} x ${cpu.length} cores`,
-    `Hard 12 x 12, seed ${SEED}, ${RUNS} runs each, game and floor in turn; medians and p90 in ms`,
-    'wall: input to the end of the painted frame; busy: the main thread at work in that span, idle',
-    'left out (from a trace); ratio: game over floor; cells: what the gesture changes, and the',
-    'floor changes as many',
-    '',
-    format(header),
-    ...rows.map(format),
-    '',
-    `Cell renders during ${COUNTED_TICKS} timer ticks: ${report.tickCellRenders}`,
-    `Cold start (navigation to the first painted level list): median ${ms(report.coldStartMs)}, ` +
-      `p90 ${ms(percentile(cold, 90))} (${cold.length} runs): ${verdict(coldMisses)}`,
-    `Web bundle: ${bytes(report.bundleBytes)} bytes, ${bytes(report.bundleGzipBytes)} gzip: ` +
-      verdict(bundleMisses),
-    '',
-    ...wrap(
-      `Budgets: a gesture's median busy time at most ${MAX_BUSY_RATIO} x the floor's and its ` +
-        `median wall time under ${FRAME_MS.toFixed(1)} ms; a timer tick renders no cell; cold ` +
-        `start under ${COLD_START_BUDGET_MS} ms median; the web bundle at most ` +
-        `${bytes(BUNDLE_GZIP_BUDGET_BYTES)} bytes gzip.`,
-    ),
-    ...(missed.length === 0 ? ['Every budget holds.'] : wrap(`Missed: ${missed.join('; ')}.`)),
-  ].join('\n');
+  const markupDiffers = [
+    ...games.markupDiffers,
+    ...numbered.markupDiffers,
+    ...longPresses.markupDiffers,
+  ];
+  return { scenarios, markupDiffers, tickCellRenders: ticks.cellRenders };
+}
+
+/**
+ * A lost game, on a display of 60 frames a second (not the frame-on-demand browser of the rest):
+ * the frames from the one that shows the opened board to the first that shows the dialog.
+ */
+async function measureLoss(appUrl: string): Promise<LossFrames[]> {
+  const browser = await launchChromium();
+  try {
+    const page = await newPage(browser, 1);
+    const results: LossFrames[] = [];
+    for (let run = 0; run < LOSS_RUNS; run++) {
+      await openSeededHard(page, appUrl);
+      const { firstTap, dump } = await playFirstTapOfGame(page, new Map(), 1);
+      const bomb = firstTap.covered.find(({ row, col }) => dump[row][col] === 'B');
+      check(bomb !== undefined, 'no covered bomb to tap');
+      results.push(await timeLoss(page, cellId(bomb), DIALOG));
+      await page.locator(`[data-testid="${DIALOG}"]`).waitFor();
+    }
+    await page.context().close();
+    return results;
+  } finally {
+    await browser.close();
+  }
+}
+
+/** The app's cold start and the blank page's, in turn, each in a context of its own. */
+async function measureColdStarts(browser: Browser, urls: Urls) {
+  const cold = { app: [] as number[], blank: [] as number[] };
+  for (let run = 0; run < COLD_START_RUNS; run++) {
+    for (const [which, url] of [
+      ['app', urls.game],
+      ['blank', urls.blank],
+    ] as const) {
+      // Nothing cached.
+      const page = await newPage(browser, 1);
+      await page.goto(url);
+      await page.waitForFunction('window.__cobblegristBench.coldStartMs() !== null');
+      const ms = await coldStartMs(page);
+      check(ms !== null, `no first paint of the ${which} page`);
+      cold[which].push(ms);
+      await page.context().close();
+    }
+  }
+  return cold;
 }
 
 async function main(): Promise<void> {
   const asJson = process.argv.slice(2).includes('--json');
   const started = Date.now();
-  progress('exporting the web preview and the floor page');
-  const [appDir, floorDir] = await Promise.all([
+  progress('exporting the web preview, the exact floor and the blank page');
+  const [appDir, floorDir, blankDir] = await Promise.all([
     exportWebPreviewAsync('dist/bench'),
-    exportFloorPage('dist/bench-floor'),
+    exportBenchPage('floor', 'dist/bench-floor'),
+    exportBenchPage('blank', 'dist/bench-blank'),
   ]);
   const bundle = measureBundle(appDir);
 
-  const servers: StaticServer[] = [await serveDirectory(appDir), await serveDirectory(floorDir)];
   const browser = await launchBenchChromium();
-  // The floor under another host name: another site, so Chromium gives it a renderer of its own.
-  const pages: Pages = {
-    browser,
-    appUrl: servers[0].url,
-    floorUrl: servers[1].url.replace('127.0.0.1', 'localhost'),
+  const servers: StaticServer[] = [];
+  const serve = async (dir: string) => {
+    const server = await serveDirectory(dir);
+    servers.push(server);
+    // The floors under another host name: another site, so Chromium gives them renderers of their
+    // own.
+    return dir === appDir ? server.url : server.url.replace('127.0.0.1', 'localhost');
   };
   try {
-    progress('first taps and the new-game button');
-    const games = await measureGames(pages);
-    progress('taps on numbered blocks');
-    const numbered = await measureNumberedTaps(pages);
-    progress('long presses');
-    const longPresses = await measureLongPresses(pages);
-    progress('timer ticks');
-    const ticks = await measureTicks(pages);
+    const floorUrl = await serve(floorDir);
+    const domDir = await makeDomFloorPage(browser, floorUrl, VIEWPORT, 'dist/bench-dom');
+    const urls: Urls = {
+      game: await serve(appDir),
+      floor: floorUrl,
+      dom: await serve(domDir),
+      blank: await serve(blankDir),
+    };
+    const plain = await measureScenarios({ browser, urls, rate: 1, runs: RUNS }, 'as it is');
+    const throttled = await measureScenarios(
+      { browser, urls, rate: CPU_THROTTLING_RATE, runs: THROTTLED_RUNS },
+      `CPU x ${CPU_THROTTLING_RATE}`,
+    );
+    progress('the loss dialog');
+    const losses = await measureLoss(urls.game);
     progress('cold start');
-    const cold = await measureColdStart(pages);
+    const cold = await measureColdStarts(browser, urls);
 
-    // Each gesture against the same kind of input on the floor, at the same point after a load.
-    const scenarios: Scenario[] = [
-      {
-        name: 'firstTapFlood',
-        label: `first tap after load, floods ${games.opened.cold}`,
-        cells: games.opened.cold,
-        game: games.times.coldTap,
-        floor: games.floor.first,
-        kind: 'gesture',
-      },
-      {
-        name: 'longPressFlag',
-        label: 'long press, flags a block',
-        cells: 1,
-        game: longPresses.game,
-        floor: longPresses.floor,
-        kind: 'gesture',
-      },
-      {
-        name: 'numberedTap',
-        label: 'tap on a numbered block',
-        cells: 1,
-        game: numbered.game,
-        floor: numbered.floor,
-        kind: 'gesture',
-      },
-      {
-        name: 'newGame',
-        label: 'new-game button',
-        cells: games.opened.cold,
-        game: games.times.newGame,
-        floor: games.floor.second,
-        kind: 'gesture',
-      },
-      {
-        name: 'timerTick',
-        label: 'timer tick',
-        cells: 0,
-        game: ticks.game,
-        floor: ticks.floor,
-        kind: 'tick',
-      },
-      {
-        name: 'secondGameFirstTap',
-        label: `first tap of game 2, floods ${games.opened.warm}`,
-        cells: games.opened.warm,
-        game: games.times.warmTap,
-        floor: games.floor.third,
-        kind: 'gesture',
-      },
-    ];
+    const coldStartMs = median(cold.app);
+    const blankColdStartMs = median(cold.blank);
+    const round = (value: number, digits: number) => Number(value.toFixed(digits));
     const report: Report = {
-      scenarios: scenarios.map(({ name, game, floor }) => {
-        const medianMs = median(wall(game));
-        const floorMedianMs = median(wall(floor));
-        const busyMs = median(busy(game));
-        const floorBusyMs = median(busy(floor));
-        return {
-          name,
-          medianMs: round(medianMs, 1),
-          p90Ms: round(percentile(wall(game), 90), 1),
-          floorMedianMs: round(floorMedianMs, 1),
-          ratio: round(medianMs / floorMedianMs, 2),
-          busyMs: round(busyMs, 1),
-          floorBusyMs: round(floorBusyMs, 1),
-          busyRatio: round(busyMs / floorBusyMs, 2),
-        };
-      }),
-      tickCellRenders: ticks.cellRenders,
-      coldStartMs: round(median(cold), 1),
+      scenarios: plain.scenarios.map(scenarioFigures),
+      throttled: {
+        cpuThrottlingRate: CPU_THROTTLING_RATE,
+        runs: THROTTLED_RUNS,
+        scenarios: throttled.scenarios.map(scenarioFigures),
+      },
+      tickCellRenders: plain.tickCellRenders,
+      dialogFramesAfterBoard: median(losses.map((loss) => loss.dialogFrame - loss.boardFrame)),
+      dialogShowsFramesAfterBoard: median(
+        losses.map((loss) => loss.dialogShowsFrame - loss.boardFrame),
+      ),
+      dialogMsAfterBoard: round(median(losses.map((loss) => loss.dialogMs - loss.boardMs)), 1),
+      coldStartMs: round(coldStartMs, 1),
+      blankColdStartMs: round(blankColdStartMs, 1),
+      coldStartRatio: round(coldStartMs / blankColdStartMs, 2),
+      markupDiffers: [...new Set([...plain.markupDiffers, ...throttled.markupDiffers])],
       bundleBytes: bundle.raw,
       bundleGzipBytes: bundle.gzip,
     };
     progress(`done in ${Math.round((Date.now() - started) / 1000)} s`);
     console.log(
-      asJson ? JSON.stringify(report) : formatTable(scenarios, report, cold, browser.version()),
+      asJson
+        ? JSON.stringify(report)
+        : formatTable(report, {
+            browserVersion: browser.version(),
+            seed: SEED,
+            runs: RUNS,
+            scenarios: plain.scenarios,
+            throttledScenarios: throttled.scenarios,
+            cold,
+            lossRuns: LOSS_RUNS,
+            countedTicks: COUNTED_TICKS,
+          }),
     );
   } finally {
     await browser.close();

@@ -1,156 +1,335 @@
-// The floor of the browser benchmark: the cheapest way react-native-web can draw the change a
-// gesture makes. Nothing of the game: the play screen's page structure (a scroll view inside a
-// safe-area body), a 12 x 12 grid of plain views that look as the game's cells do, one responder
-// for the whole grid, and for each input as many cells gaining a digit and a new colour as the
-// game's gesture changes, so that text, layout and paint are in it. A status text changes with
-// every input, as the play screen's counter and timer do. Exported as a project of its own, so
-// none of it reaches the app bundle.
-import { memo, useEffect, useState, useSyncExternalStore } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, type TextStyle, View } from 'react-native';
+// The exact floor of the browser benchmark: the least react-native-web does to draw what a gesture
+// of the game changes. The play screen's page structure and the game's own cell markup (role,
+// label, tab stop, tile, count text, icons), each input going on to the next of the boards the
+// benchmark hands it, so that the same cells change to the same content, new game included
+// (covering cells, emptying their counts). Nothing of the game's rules or views: its state lies
+// outside React, each row follows its own part of it, and a cell draws only when what it shows
+// changes. Exported as a project of its own, so none of it reaches the app bundle.
+import { memo, type ReactElement, useEffect, useState, useSyncExternalStore } from 'react';
+import {
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+  Pressable,
+  type PressableStateCallbackType,
+  ScrollView,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
-export const FLOOR_SIDE = 12;
-export const FLOOR_CELLS = FLOOR_SIDE * FLOOR_SIDE;
+import { FLOOR_PAGE, FLOOR_SIDE, type FloorStep, shownWords } from './steps';
+import { cellMineIcon, flagIcon, newIcon, statusMineIcon, timeIcon } from '../../src/widgets/icons';
+
 const TICK_MS = 1000;
 const LONG_PRESS_MS = 400;
 
 export type FloorPageProps = {
-  /** The cells each input changes, taken in turn: the first input changes changes[0], and so on. */
-  changes: readonly number[];
-  /** Count a second once a second, as the play timer does; a tick changes changes[n] cells too. */
+  /** steps[0] shows at the start; each input (tap, long press, new-game button) shows the next. */
+  steps: readonly FloorStep[];
+  /** Count a second once a second, as the play timer does. */
   isTicking: boolean;
+  /** Also draw one of every look, hidden, for the DOM floor to take its classes from. */
+  hasPalette: boolean;
 };
 
-type Look = { digit: number; shade: number } | null;
-type Floor = { inputs: number; cursor: number; rows: readonly (readonly Look[])[] };
+type FloorState = { step: number; pressed: number; seconds: number };
 
-const blank: Floor = {
-  inputs: 0,
-  cursor: 0,
-  rows: Array.from({ length: FLOOR_SIDE }, () => Array<Look>(FLOOR_SIDE).fill(null)),
-};
-
-/**
- * The next `count` cells from the cursor on, row by row and round again, take the input's digit
- * and shade. Only the rows they are in are new, so only those rows draw again.
- */
-function applyInput(floor: Floor, count: number): Floor {
-  const input = floor.inputs;
-  const look: Look = { digit: (input % 8) + 1, shade: input % shadeStyles.length };
-  const changed = new Map<number, Look[]>();
-  for (let step = 0; step < count; step++) {
-    const place = (floor.cursor + step) % FLOOR_CELLS;
-    const row = Math.floor(place / FLOOR_SIDE);
-    const looks = changed.get(row) ?? [...floor.rows[row]];
-    looks[place % FLOOR_SIDE] = look;
-    changed.set(row, looks);
-  }
-  return {
-    inputs: input + 1,
-    cursor: (floor.cursor + count) % FLOOR_CELLS,
-    rows: floor.rows.map((looks, row) => changed.get(row) ?? looks),
-  };
-}
-
-/**
- * The floor's state outside React, as the game keeps its model: an input renders the rows it
- * changed and the status text, and neither the page, the scroll view nor the responder.
- */
-function makeFloorStore(changes: readonly number[]) {
-  let shown = blank;
+/** The floor's state outside React, as the game keeps its model. */
+function makeFloorStore(steps: readonly FloorStep[]) {
+  let state: FloorState = { step: 0, pressed: -1, seconds: 0 };
   const listeners = new Set<() => void>();
+  const set = (next: Partial<FloorState>) => {
+    state = { ...state, ...next };
+    listeners.forEach((listener) => listener());
+  };
+  // Past the last step an input changes nothing, and the benchmark's wait for a change fails.
+  const nextStep = () => Math.min(state.step + 1, steps.length - 1);
   return {
-    input() {
-      shown = applyInput(shown, changes[shown.inputs % changes.length]);
-      listeners.forEach((listener) => listener());
-    },
     subscribe(listener: () => void) {
       listeners.add(listener);
       return () => {
         listeners.delete(listener);
       };
     },
-    get: () => shown,
+    get: () => state,
+    shown: () => steps[state.step],
+    advance: () => set({ step: nextStep() }),
+    press: (cell: number) => set({ pressed: cell }),
+    /** The end of a tap: the pressed look goes and the next board shows, in one change. */
+    release: (isTap: boolean) => set({ pressed: -1, ...(isTap ? { step: nextStep() } : {}) }),
+    tick: () => set({ seconds: state.seconds + 1 }),
   };
 }
 
 type FloorStore = ReturnType<typeof makeFloorStore>;
 
-const useFloor = (store: FloorStore) => useSyncExternalStore(store.subscribe, store.get);
+const useFloorValue = <T extends string | number>(store: FloorStore, read: () => T) =>
+  useSyncExternalStore(store.subscribe, read);
 
-const FloorCell = memo(function FloorCell({ look }: { look: Look }) {
+const twoDigits = (value: number) => String(value).padStart(2, '0');
+const formatSeconds = (seconds: number) =>
+  `${twoDigits(Math.trunc(seconds / 60))}:${twoDigits(seconds % 60)}`;
+
+type CellLookProps = { shown: string; isPressed: boolean };
+
+function tileStyleOf(shown: string, isPressed: boolean) {
+  const kind = shown === '#' || shown === 'F' ? 'covered' : shown === 'B' ? 'bomb' : 'safe';
+  return tileStyles[isPressed ? `${kind}Pressed` : kind];
+}
+
+/**
+ * The tile's content as the game's cell holds it: the count's text, always there, then an icon. A
+ * plain function, not a component of its own, as in the game.
+ */
+function cellContent(shown: string) {
+  const count = /^[1-8]$/.test(shown) ? Number(shown) : 0;
+  let icon: ReactElement | null = null;
+  if (shown === 'F') icon = flagIcon();
+  else if (shown === 'B') icon = cellMineIcon();
   return (
-    <View style={look ? shadeStyles[look.shade] : styles.dark}>
-      <Text testID="floor-digit" style={look ? digitStyles[look.digit] : styles.noDigit}>
-        {look?.digit}
+    <>
+      <Text style={count > 0 ? countStyles[count] : styles.noCount}>
+        {count > 0 ? count : null}
       </Text>
+      {icon}
+    </>
+  );
+}
+
+const FloorCell = memo(function FloorCell({
+  row,
+  col,
+  shown,
+  isPressed,
+}: CellLookProps & { row: number; col: number }) {
+  return (
+    <View
+      testID={`cell-${row}-${col}`}
+      accessible
+      focusable
+      // The grid is one tab stop, on its first cell, as in the game.
+      tabIndex={row === 0 && col === 0 ? 0 : -1}
+      accessibilityRole="button"
+      accessibilityLabel={`Row ${row + 1}, column ${col + 1}, ${shownWords(shown)}`}
+      style={tileStyleOf(shown, isPressed)}
+    >
+      {cellContent(shown)}
     </View>
   );
 });
 
-const FloorRow = memo(function FloorRow({ looks }: { looks: readonly Look[] }) {
+/** A row follows its own part of the board, so only the rows an input changes draw again. */
+function FloorRow({ store, row }: { store: FloorStore; row: number }) {
+  const from = row * FLOOR_SIDE;
+  const shown = useFloorValue(store, () => store.shown().board.slice(from, from + FLOOR_SIDE));
+  const pressedCol = useFloorValue(store, () => {
+    const { pressed } = store.get();
+    return pressed >= from && pressed < from + FLOOR_SIDE ? pressed - from : -1;
+  });
   return (
-    <View style={styles.row}>
-      {looks.map((look, col) => (
-        <FloorCell key={col} look={look} />
+    <View style={styles.gridRow} testID={`row-${row}`}>
+      {[...shown].map((place, col) => (
+        <FloorCell key={col} row={row} col={col} shown={place} isPressed={col === pressedCol} />
       ))}
     </View>
   );
-});
-
-function FloorGrid({ store }: { store: FloorStore }) {
-  const { rows } = useFloor(store);
-  return rows.map((looks, row) => <FloorRow key={row} looks={looks} />);
 }
 
-function FloorStatus({ store }: { store: FloorStore }) {
-  const { inputs } = useFloor(store);
+function makeGridPress(store: FloorStore) {
+  const size = { width: 0, height: 0 };
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  /** Stops the long-press timer; true if it had not fired. */
+  const stop = () => {
+    const wasPending = timer !== undefined;
+    clearTimeout(timer);
+    timer = undefined;
+    return wasPending;
+  };
+  const cellOf = ({ nativeEvent }: GestureResponderEvent) => {
+    const col = Math.floor((nativeEvent.locationX / size.width) * FLOOR_SIDE);
+    const row = Math.floor((nativeEvent.locationY / size.height) * FLOOR_SIDE);
+    return row * FLOOR_SIDE + col;
+  };
+  const handlers = {
+    onLayout: ({ nativeEvent }: LayoutChangeEvent) => {
+      size.width = nativeEvent.layout.width;
+      size.height = nativeEvent.layout.height;
+    },
+    onStartShouldSetResponder: () => true,
+    onResponderGrant: (event: GestureResponderEvent) => {
+      store.press(cellOf(event));
+      timer = setTimeout(() => {
+        timer = undefined;
+        store.advance();
+      }, LONG_PRESS_MS);
+    },
+    onResponderRelease: (event: GestureResponderEvent) => {
+      event.preventDefault();
+      store.release(stop());
+    },
+    onResponderTerminate: () => {
+      stop();
+      store.release(false);
+    },
+  };
+  return { handlers, stop };
+}
+
+/**
+ * The grid is the one responder for its cells, as the game's is: a press shows on the cell under
+ * the finger, a tap ends with the next board, and a press held for LONG_PRESS_MS shows it at once.
+ */
+function FloorGrid({ store }: { store: FloorStore }) {
+  const [{ handlers, stop }] = useState(() => makeGridPress(store));
+  useEffect(() => () => void stop(), [stop]);
   return (
-    <Text style={styles.statusText} testID="floor-status">
-      {inputs}
+    <View style={styles.grid} testID="block-grid-cells" {...handlers}>
+      {Array.from({ length: FLOOR_SIDE }, (_, row) => (
+        <FloorRow key={row} store={store} row={row} />
+      ))}
+    </View>
+  );
+}
+
+function BombCounter({ store }: { store: FloorStore }) {
+  const counter = useFloorValue(store, () => store.shown().counter);
+  return (
+    <Text
+      style={styles.statusText}
+      testID="bomb-counter"
+      accessibilityRole="image"
+      accessibilityLabel={`Bombs left: ${counter}`}
+    >
+      {counter}
     </Text>
   );
 }
 
-export function FloorPage({ changes, isTicking }: FloorPageProps) {
-  const [store] = useState(() => makeFloorStore(changes));
+function TimerText({ store, isTicking }: { store: FloorStore; isTicking: boolean }) {
+  const time = useFloorValue(store, () =>
+    isTicking ? formatSeconds(store.get().seconds) : store.shown().timer,
+  );
+  return (
+    <Text
+      style={styles.timerText}
+      testID="play-timer"
+      accessibilityRole="image"
+      accessibilityLabel={`Time ${time}`}
+    >
+      {time}
+    </Text>
+  );
+}
+
+const newGameButtonStyle = ({ pressed }: PressableStateCallbackType) => pressed && styles.pressed;
+
+/**
+ * One cell of every look and a pressed button's look beside a plain view's, hidden: the DOM floor
+ * copies their classes.
+ */
+function Palette() {
+  const looks = ['#', 'F', 'B', '0', '1', '2', '3', '4', '5', '6', '7', '8'];
+  return (
+    <View style={styles.hidden} testID="floor-palette">
+      <View testID="look-plain" />
+      <View testID="look-button-pressed" style={styles.pressed} />
+      {looks.flatMap((shown) =>
+        [false, true].map((isPressed) => (
+          <View
+            key={`${shown}${isPressed}`}
+            testID={`look-${shown}${isPressed ? '-pressed' : ''}`}
+            style={tileStyleOf(shown, isPressed)}
+          >
+            {cellContent(shown)}
+          </View>
+        )),
+      )}
+    </View>
+  );
+}
+
+export function FloorPage({ steps, isTicking, hasPalette }: FloorPageProps) {
+  const [store] = useState(() => makeFloorStore(steps));
 
   useEffect(() => {
     if (!isTicking) return;
     let timer: ReturnType<typeof setTimeout>;
     const tick = () => {
-      store.input();
+      store.tick();
       timer = setTimeout(tick, TICK_MS);
     };
     timer = setTimeout(tick, TICK_MS);
     return () => clearTimeout(timer);
   }, [store, isTicking]);
 
+  // The app's layers: the phone's frame, the screen stack's page, the play screen's body with its
+  // four layers (status line, grid, new-game button, banner holder), and the banner host beside.
   return (
     <SafeAreaProvider>
-      <View style={styles.base}>
-        <SafeAreaView style={styles.body} edges={['top', 'right', 'bottom', 'left']}>
-          <View style={styles.statusLayer} pointerEvents="box-none">
-            <FloorStatus store={store} />
+      <View style={styles.window} testID={FLOOR_PAGE}>
+        <View style={styles.phone} testID="device-frame">
+          <View style={styles.fill}>
+            <View style={styles.screen}>
+              <View role="main" tabIndex={-1} style={styles.base}>
+                <View style={styles.page}>
+                  <SafeAreaView style={styles.fill} edges={['top', 'right', 'bottom', 'left']}>
+                    <View style={styles.fill}>
+                      <View style={styles.statusLayer} pointerEvents="box-none">
+                        <View style={styles.statusLine}>
+                          {statusMineIcon()}
+                          <View style={styles.gap12} />
+                          <BombCounter store={store} />
+                          <View style={styles.gap32} />
+                          <View style={styles.timerLine}>
+                            {timeIcon()}
+                            <View style={styles.gap12} />
+                            <TimerText store={store} isTicking={isTicking} />
+                          </View>
+                        </View>
+                      </View>
+                      <ScrollView
+                        style={StyleSheet.absoluteFill}
+                        contentContainerStyle={styles.gridContainer}
+                        testID="block-grid"
+                      >
+                        <FloorGrid store={store} />
+                      </ScrollView>
+                      <View style={styles.newGameLayer} pointerEvents="box-none">
+                        <Pressable
+                          testID="new-game"
+                          accessibilityRole="button"
+                          accessibilityLabel="New game"
+                          onPress={store.advance}
+                          style={newGameButtonStyle}
+                        >
+                          {newIcon()}
+                        </Pressable>
+                      </View>
+                      <View style={StyleSheet.absoluteFill} pointerEvents="box-none" />
+                    </View>
+                  </SafeAreaView>
+                </View>
+              </View>
+            </View>
           </View>
-          <ScrollView style={StyleSheet.absoluteFill} contentContainerStyle={styles.content}>
-            <Pressable
-              testID="floor-grid"
-              style={styles.grid}
-              onPress={store.input}
-              onLongPress={store.input}
-              delayLongPress={LONG_PRESS_MS}
-            >
-              <FloorGrid store={store} />
-            </Pressable>
-          </ScrollView>
-        </SafeAreaView>
+          <View style={styles.bannerHost} role="complementary">
+            <View style={styles.bannerRow}>
+              <View style={styles.banner}>
+                <Text style={styles.bannerText}>Test ad</Text>
+              </View>
+            </View>
+          </View>
+          {hasPalette && <Palette />}
+        </View>
       </View>
     </SafeAreaProvider>
   );
 }
 
-// The game's cell: its share of the row less a margin, square, rounded, shadowed, a bold digit.
+// The game's cell: its share of the row less a margin, square, rounded, shadowed.
 const tile = {
   flex: 1,
   aspectRatio: 1,
@@ -159,37 +338,73 @@ const tile = {
   justifyContent: 'center',
   borderRadius: 4,
   boxShadow: '0px 0px 4px 0px #000000',
-} as const;
-// The game's colours for the counts 1 to 6; 7 and 8 are black.
-const digitColors = ['#1305F5', '#006E00', '#DA0000', '#03006A', '#810000', '#0D7379'];
+} as const satisfies ViewStyle;
+const PRESSED_OPACITY = 0.8;
+const tileColors = { covered: '#607D8B', bomb: '#F44336', safe: '#C4C2C4FF' } as const;
 
-const styles = StyleSheet.create({
-  base: { flex: 1, backgroundColor: '#121212' },
-  body: { flex: 1 },
-  statusLayer: { ...StyleSheet.absoluteFill, paddingTop: 36, alignItems: 'center' },
-  statusText: { color: '#FFFFFF', fontSize: 24 },
-  content: { flexGrow: 1, justifyContent: 'center' },
-  grid: { width: '100%' },
-  row: { flexDirection: 'row' },
-  dark: { ...tile, backgroundColor: '#607D8B' },
-  noDigit: { display: 'none' },
-});
+const tileStyles = StyleSheet.create(
+  Object.fromEntries(
+    Object.entries(tileColors).flatMap(([kind, backgroundColor]) => [
+      [kind, { ...tile, backgroundColor } satisfies ViewStyle],
+      [
+        `${kind}Pressed`,
+        { ...tile, backgroundColor, opacity: PRESSED_OPACITY } satisfies ViewStyle,
+      ],
+    ]),
+  ),
+);
 
-// Shades in turn, so that a cell taken again also changes colour.
-const shades = StyleSheet.create({
-  light: { ...tile, backgroundColor: '#C4C2C4' },
-  pale: { ...tile, backgroundColor: '#B0BEC5' },
-});
-const shadeStyles = [shades.light, shades.pale];
-const digitStyles = StyleSheet.create(
+// The game's colours for the counts 1 to 6; 7 and 8 are black. Hard's size, bold.
+const countColors = ['#1305F5FF', '#006E00FF', '#DA0000FF', '#03006AFF', '#810000FF', '#0D7379FF'];
+const countStyles = StyleSheet.create(
   Object.fromEntries(
     Array.from({ length: 8 }, (_, index) => [
       index + 1,
       {
         fontWeight: '700',
+        color: countColors[index] ?? '#000000FF',
         fontSize: 20,
-        color: digitColors[index] ?? '#000000',
       } satisfies TextStyle,
     ]),
   ),
 );
+
+const styles = StyleSheet.create({
+  window: { flex: 1, alignItems: 'center' },
+  phone: { flex: 1, width: '100%', overflow: 'hidden', backgroundColor: '#FFFFFF' },
+  fill: { flex: 1 },
+  screen: { ...StyleSheet.absoluteFill, backgroundColor: '#F2F2F2' },
+  base: { flex: 1, backgroundColor: '#121212', outlineWidth: 0 },
+  page: { flex: 1, backgroundColor: '#FFFFFF3D' },
+  statusLayer: { ...StyleSheet.absoluteFill, paddingTop: 36, alignItems: 'center' },
+  statusLine: { flexDirection: 'row', alignItems: 'center' },
+  timerLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  statusText: { color: '#FFFFFF', fontSize: 24, fontWeight: '400' },
+  timerText: { color: '#FFFFFF', fontSize: 24 },
+  gap12: { width: 12 },
+  gap32: { width: 32 },
+  gridContainer: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
+  grid: { width: '100%', pointerEvents: 'box-only' },
+  gridRow: { flexDirection: 'row' },
+  noCount: { display: 'none' },
+  newGameLayer: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    paddingBottom: 66,
+  },
+  bannerHost: { ...StyleSheet.absoluteFill, pointerEvents: 'box-none' },
+  bannerRow: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
+  banner: {
+    width: 320,
+    height: 50,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#FFF8E1',
+    borderColor: '#9E9E9E',
+    borderWidth: StyleSheet.hairlineWidth,
+  },
+  bannerText: { color: '#616161', fontSize: 14 },
+  hidden: { display: 'none' },
+  pressed: { opacity: 0.6 },
+});

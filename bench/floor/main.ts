@@ -1,15 +1,15 @@
-// Entry of the floor page's own export (see bench/support/floorProject.ts).
-// ?changes=62,62,76 sets the cells each input changes, in turn; ?tick=1 starts the timer.
+// Entry of the exact floor's own export (see bench/support/benchProject.ts).
+// ?steps=[...] the boards it shows, input by input (steps.ts); ?tick=1 starts its timer;
+// ?palette=1 adds the hidden looks the DOM floor is made from.
 import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
 
-import { FLOOR_CELLS, FloorPage } from './FloorPage';
+import { FloorPage } from './FloorPage';
+import { decodeSteps, FLOOR_CELLS } from './steps';
 
 const query = new URLSearchParams(window.location.search);
+const steps = decodeSteps(query.get('steps'), FLOOR_CELLS);
 const isTicking = query.get('tick') === '1';
-const changes = (query.get('changes') ?? String(FLOOR_CELLS)).split(',').map(Number);
-if (changes.some((count) => !Number.isInteger(count) || count < 0 || count > FLOOR_CELLS)) {
-  throw new Error(`changes=${query.get('changes')}: each must be a whole number of cells`);
-}
+const hasPalette = query.get('palette') === '1';
 
-registerRootComponent(() => createElement(FloorPage, { changes, isTicking }));
+registerRootComponent(() => createElement(FloorPage, { steps, isTicking, hasPalette }));

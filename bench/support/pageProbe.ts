@@ -11,21 +11,19 @@ const PROBE_SCRIPT = join(__dirname, 'probe.browser.js');
 const RESULT_TIMEOUT_MS = 3000;
 /** A finger rests this long before it lifts: past the press-in delay, as a real tap. */
 const TAP_HOLD_MS = 100;
-/** The cells' and the floor's long-press time. */
+/** The long-press time of the game's grid and of both floors, each timed from the touch. */
 export const LONG_PRESS_MS = 400;
-/**
- * react-native-web's default press-in delay, which the long-press timer of its Pressable (the
- * floor's) adds to the hold time; the game's grid times its long press from the touch itself.
- */
-const PRESS_IN_DELAY_MS = 50;
 /** The play timer's period. */
 const TICK_MS = 1000;
 
-type ProbeResult = { ms?: number; error?: string };
+type ProbeResult = { ms?: number; mutations?: number; error?: string };
 export type RenderCounts = { cells: number; others: number };
 
-/** One input: the wall time to its painted frame, and the main thread's busy time in between. */
-export type Timing = { wallMs: number; busyMs: number };
+/**
+ * One input: the wall time to its painted frame, the main thread's busy time in between, and the
+ * DOM mutation records in that span.
+ */
+export type Timing = { wallMs: number; busyMs: number; mutations: number };
 
 /**
  * Puts the probe into every page of the context. With `withClock`, Playwright's fake clock goes in
@@ -44,6 +42,8 @@ const call = <T>(page: Page, expression: string) =>
 export const settle = (page: Page) => call<void>(page, 'settle()');
 export const takeConsoleLines = (page: Page) => call<string[]>(page, 'takeConsoleLines()');
 export const coldStartMs = (page: Page) => call<number | null>(page, 'coldStartMs()');
+/** The play timer's text as the last measured input began. */
+export const timeAtInput = (page: Page) => call<string | null>(page, 'timeAtInput()');
 export const countRenders = (page: Page, on: boolean) =>
   call<RenderCounts>(page, `countRenders(${on})`);
 
@@ -51,12 +51,19 @@ export const countRenders = (page: Page, on: boolean) =>
  * Waits in the page for the measurement armed last. Asked before the input is sent: a request
  * that arrived while the page drew its frame would delay that frame, and be measured with it.
  */
-function awaitResult(page: Page, what: string): Promise<number> {
-  return call<ProbeResult>(page, `result(${RESULT_TIMEOUT_MS})`).then(({ ms, error }) => {
-    if (ms === undefined) throw new Error(`${what}: ${error ?? 'no result'}`);
-    return ms;
-  });
+function awaitResult(page: Page, what: string): Promise<Measured> {
+  return call<ProbeResult>(page, `result(${RESULT_TIMEOUT_MS})`).then(
+    ({ ms, mutations, error }) => {
+      if (ms === undefined || mutations === undefined) {
+        throw new Error(`${what}: ${error ?? 'no result'}`);
+      }
+      return { ms, mutations };
+    },
+  );
 }
+
+/** The page's own figures of one input: its wall time, and the mutation records in it. */
+type Measured = { ms: number; mutations: number };
 
 export async function centreOf(page: Page, testId: string): Promise<{ x: number; y: number }> {
   const box = await page.locator(`[data-testid="${testId}"]`).boundingBox();
@@ -73,21 +80,22 @@ export const cellId = ({ row, col }: Place) => `cell-${row}-${col}`;
  * page's own figure is no check on it: the page's clock steps by 0.1 ms, and on a busy machine the
  * thread can be held up for milliseconds between reading that clock and marking.)
  */
-async function traced(page: Page, what: string, measure: () => Promise<unknown>): Promise<Timing> {
+async function traced(page: Page, what: string, measure: () => Promise<Measured>): Promise<Timing> {
   const browser = page.context().browser();
   if (!browser) throw new Error(`${what}: the page has no browser to trace`);
   await browser.startTracing(page, { categories: TRACE_CATEGORIES });
   let trace: Buffer;
+  let measured: Measured;
   try {
     // The renderers start recording before the input, not while it is handled.
     await settle(page);
-    await measure();
+    measured = await measure();
   } finally {
     trace = await browser.stopTracing();
   }
   try {
     const { spanMs, busyMs } = measureSpan(parseTrace(trace.toString('utf8')));
-    return { wallMs: spanMs, busyMs };
+    return { wallMs: spanMs, busyMs, mutations: measured.mutations };
   } catch (error) {
     throw new Error(`${what}: ${error instanceof Error ? error.message : String(error)}`);
   }
@@ -97,19 +105,24 @@ async function traced(page: Page, what: string, measure: () => Promise<unknown>)
 export const timeTap = (page: Page, testId: string): Promise<Timing> =>
   traced(page, `tap on ${testId}`, () => tap(page, testId));
 
-async function tap(page: Page, testId: string): Promise<number> {
+/** A finger on the element's centre, resting there as for a tap; the page has drawn the press. */
+async function holdDown(page: Page, testId: string): Promise<void> {
   const { x, y } = await centreOf(page, testId);
   await page.mouse.move(x, y);
   await settle(page);
   await page.mouse.down();
   await page.waitForTimeout(TAP_HOLD_MS);
   await settle(page);
+}
+
+async function tap(page: Page, testId: string): Promise<Measured> {
+  await holdDown(page, testId);
   await call(page, "arm('pointerup')");
   const result = awaitResult(page, `tap on ${testId}`);
   await page.mouse.up();
-  const ms = await result;
+  const measured = await result;
   await settle(page);
-  return ms;
+  return measured;
 }
 
 /**
@@ -119,31 +132,77 @@ async function tap(page: Page, testId: string): Promise<number> {
 export const timeLongPress = (page: Page, testId: string): Promise<Timing> =>
   traced(page, `long press on ${testId}`, () => longPress(page, testId));
 
-async function longPress(page: Page, testId: string): Promise<number> {
+async function longPress(page: Page, testId: string): Promise<Measured> {
   const { x, y } = await centreOf(page, testId);
   await page.mouse.move(x, y);
   await settle(page);
-  // Either long-press timer starts the measurement; the range stays narrow, so that no other
-  // timer of the page does.
-  await call(page, `arm('timer', ${LONG_PRESS_MS}, ${LONG_PRESS_MS + PRESS_IN_DELAY_MS})`);
+  // The long-press timer starts the measurement, and no other timer of the page.
+  await call(page, `arm('timer', ${LONG_PRESS_MS}, ${LONG_PRESS_MS})`);
   const result = awaitResult(page, `long press on ${testId}`);
   await page.mouse.down();
-  const ms = await result;
+  const measured = await result;
   await page.mouse.up();
   await settle(page);
-  return ms;
+  return measured;
 }
 
 /** One second of Playwright's paused clock; the time from the tick's callback to the next paint. */
 export const timeTick = (page: Page): Promise<Timing> =>
   traced(page, 'timer tick', () => tick(page));
 
-async function tick(page: Page): Promise<number> {
+async function tick(page: Page): Promise<Measured> {
   await settle(page);
   await call(page, `arm('timer', ${TICK_MS}, ${TICK_MS})`);
   const result = awaitResult(page, 'timer tick');
   await page.clock.runFor(TICK_MS);
-  const ms = await result;
+  const measured = await result;
   await settle(page);
-  return ms;
+  return measured;
+}
+
+/**
+ * The frames from a tap to what a lost game shows, counted from 1: the opened board, the first
+ * frame with any of the dialog, the first with all of it; and the times those frames began.
+ */
+export type LossFrames = {
+  boardFrame: number;
+  dialogShowsFrame: number;
+  dialogFrame: number;
+  boardMs: number;
+  dialogMs: number;
+};
+
+/** A tap on a covered bomb, counted in frames until the dialog `dialogTestId` is drawn in full. */
+export async function timeLoss(
+  page: Page,
+  testId: string,
+  dialogTestId: string,
+): Promise<LossFrames> {
+  await holdDown(page, testId);
+  await call(page, `armLoss('${testId}', '${dialogTestId}', ${RESULT_TIMEOUT_MS})`);
+  const result = call<Partial<LossFrames> & { error?: string }>(
+    page,
+    `result(${2 * RESULT_TIMEOUT_MS})`,
+  );
+  await page.mouse.up();
+  const { boardFrame, dialogShowsFrame, dialogFrame, boardMs, dialogMs, error } = await result;
+  if (
+    boardFrame === undefined ||
+    dialogShowsFrame === undefined ||
+    dialogFrame === undefined ||
+    boardMs === undefined ||
+    dialogMs === undefined
+  ) {
+    throw new Error(`tap on the bomb at ${testId}: ${error ?? 'no result'}`);
+  }
+  return { boardFrame, dialogShowsFrame, dialogFrame, boardMs, dialogMs };
+}
+
+/**
+ * Slows the page's main thread down `rate` times, as Chromium's DevTools do to stand in for a
+ * phone's CPU; it holds for the page's later loads too.
+ */
+export async function throttleCpu(page: Page, rate: number): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Emulation.setCPUThrottlingRate', { rate });
 }

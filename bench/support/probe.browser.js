@@ -7,6 +7,9 @@
 // change, requestAnimationFrame waits for the frame, and a message posted from inside that frame
 // runs once its style, layout and paint are done.
 //
+// Over the same span it counts the DOM mutation records, the measure of like for like between the
+// game and the floors.
+//
 // Its figure is the wall time between the two, idle time included: a task the page posts while it
 // works may run only after the frame (after an input Chromium gives the frame priority), so the
 // page cannot tell its own work from its wait for the frame. Both ends are marked with
@@ -40,10 +43,20 @@
     countRenders: false,
     cellRenders: 0,
     otherRenders: 0,
+    mutations: 0,
+    // What the play timer showed as the measured input began.
+    timeAtInput: null,
   };
+
+  const mutationCounter = new MutationObserver((records) => {
+    state.mutations += records.length;
+  });
 
   const finish = (result) => {
     realPerformance.mark('cobblegrist-painted');
+    state.mutations += mutationCounter.takeRecords().length;
+    mutationCounter.disconnect();
+    result = { ...result, mutations: state.mutations };
     state.isMeasuring = false;
     state.result = result;
     if (state.waiter) {
@@ -71,13 +84,64 @@
     state.result = null;
     state.startedAt = now();
     realPerformance.mark('cobblegrist-input');
+    state.timeAtInput = document.querySelector('[data-testid="play-timer"]')?.textContent ?? null;
+    state.mutations = 0;
+    mutationCounter.observe(document, mutations);
     changeSeen.observe(document, mutations);
+  };
+
+  // The end of a lost game, counted in frames from the tap: the first frame that shows the tapped
+  // bomb open (the whole board opens with it), the first that shows any of the dialog, and the
+  // first that shows all of it, its fade-in done. Each is looked for as a frame begins (in its
+  // animation frame callback, where the page's changes so far and its animations' values of that
+  // frame are what it paints); the loop asks for every frame, so on a 60 Hz display they come one
+  // a tick.
+  const opacityOf = (element) => {
+    let opacity = element.checkVisibility() ? 1 : 0;
+    for (let node = element; node && opacity > 0; node = node.parentElement) {
+      opacity *= Number(getComputedStyle(node).opacity);
+    }
+    return opacity;
+  };
+  const measureLoss = ({ cell, dialog, timeoutMs }) => {
+    state.armed = null;
+    state.isMeasuring = true;
+    state.result = null;
+    const startedAt = now();
+    let frames = 0;
+    const seen = { board: null, dialogShows: null, dialog: null };
+    const frameMs = [0];
+    const onFrame = () => {
+      frames++;
+      frameMs.push(now() - startedAt);
+      const label = document.querySelector(`[data-testid="${cell}"]`)?.getAttribute('aria-label');
+      if (seen.board === null && label?.endsWith(', bomb')) seen.board = frames;
+      const card = document.querySelector(`[data-testid="${dialog}"]`);
+      const opacity = card ? opacityOf(card) : 0;
+      if (seen.dialogShows === null && opacity > 0) seen.dialogShows = frames;
+      if (seen.dialog === null && opacity >= 1) seen.dialog = frames;
+      if (seen.board !== null && seen.dialog !== null) {
+        finish({
+          boardFrame: seen.board,
+          dialogShowsFrame: seen.dialogShows,
+          dialogFrame: seen.dialog,
+          boardMs: frameMs[seen.board],
+          dialogMs: frameMs[seen.dialog],
+        });
+      } else if (now() - startedAt > timeoutMs) {
+        finish({ error: `the board shown in frame ${seen.board}, the dialog in ${seen.dialog}` });
+      } else {
+        nextFrame(onFrame);
+      }
+    };
+    nextFrame(onFrame);
   };
 
   window.addEventListener(
     'pointerup',
     () => {
       if (state.armed === 'pointerup') begin();
+      else if (state.armed?.loss) measureLoss(state.armed.loss);
     },
     true,
   );
@@ -142,9 +206,10 @@
     onPostCommitFiberRoot() {},
   };
 
-  // Cold start: the first painted frame in which the start screen lists its levels.
+  // Cold start: the first painted frame in which the start screen lists its levels (or, on the
+  // blank page it is compared with, its one view is there).
   const startScreenSeen = new MutationObserver(() => {
-    if (!document.querySelector('[data-testid="level-hard"]')) return;
+    if (!document.querySelector('[data-testid="level-hard"], [data-testid="blank-page"]')) return;
     startScreenSeen.disconnect();
     nextFrame(() =>
       inNextTask(() => {
@@ -172,7 +237,19 @@
       state.delays = [shortest, longest];
       state.result = null;
     },
-    /** The measurement under way (or just done); `{ ms }`, or `{ error }` after `timeoutMs`. */
+    /**
+     * The next pointerup starts counting frames until the cell `cell` shows a bomb and the element
+     * `dialog` is drawn in full: `{ boardFrame, dialogShowsFrame, dialogFrame, boardMs, dialogMs }`,
+     * frames from 1.
+     */
+    armLoss(cell, dialog, timeoutMs) {
+      state.armed = { loss: { cell, dialog, timeoutMs } };
+      state.result = null;
+    },
+    /**
+     * The measurement under way (or just done): `{ ms, mutations }`, or `{ error }` after
+     * `timeoutMs`.
+     */
     result(timeoutMs) {
       if (state.result) return Promise.resolve(state.result);
       return new Promise((resolve) => {
@@ -183,6 +260,7 @@
           state.armed = null;
           state.isMeasuring = false;
           changeSeen.disconnect();
+          mutationCounter.disconnect();
           resolve({ error: 'no change painted' });
         }, timeoutMs);
       });
@@ -192,6 +270,7 @@
       return new Promise((resolve) => nextFrame(() => nextFrame(() => inNextTask(resolve))));
     },
     coldStartMs: () => state.coldStartMs,
+    timeAtInput: () => state.timeAtInput,
     countRenders(on) {
       state.countRenders = on;
       const counts = { cells: state.cellRenders, others: state.otherRenders };
