@@ -36,6 +36,10 @@ module.exports = {
   // transform cache, a few take seconds, which Jest's default of 5 s would turn into failures that
   // say nothing. Jest reads this limit only here, at the top: inside a project it is ignored.
   testTimeout: 30_000,
+  // The workers end on their own as soon as the run is over (none holds a handle open), but on a
+  // busy machine Jest's own process may not hear of it within its default 500 ms, and then kills
+  // them and says they "failed to exit gracefully".
+  workerGracefulExitTimeout: 5_000,
   projects: [
     nativeProject('android'),
     nativeProject('ios'),
