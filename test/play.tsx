@@ -7,8 +7,8 @@ import { boardFromRows, noDraws, type Place, randomForBombs } from './fixtures';
 import { gridTouches } from './gridTouches';
 import { Difficulty } from '../src/models/block';
 import { BlockData } from '../src/models/blockData';
+import type { EndOfGameTitle, MoveContext } from '../src/models/moveHandling';
 import { ANSWER_GUARD_MS } from '../src/utils/timings';
-import type { EndOfGameTitle, MoveContext } from '../src/widgets/moveHandling';
 
 // A phone-sized window with a notch and a home indicator.
 const initialMetrics = {

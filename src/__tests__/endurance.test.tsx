@@ -23,8 +23,8 @@ import {
 import { AppInfo } from '../appinfo/appInfo';
 import { seededRandom } from '../block/random';
 import { BlockData } from '../models/blockData';
+import { longPressBlock, type MoveContext, newGame, tapBlock } from '../models/moveHandling';
 import { PlayScreen } from '../screens/PlayScreen';
-import { longPressBlock, type MoveContext, newGame, tapBlock } from '../widgets/moveHandling';
 
 let log: jest.SpyInstance;
 

@@ -15,15 +15,15 @@ import {
   runningData,
 } from '../../../test/play';
 import { AppInfo } from '../../appinfo/appInfo';
-import { Difficulty } from '../../models/block';
-import type { BlockData } from '../../models/blockData';
-import { makeMoveContext } from '../BlockTable';
+import { Difficulty } from '../block';
+import type { BlockData } from '../blockData';
 import {
   checkFinished,
   GAME_FINISHED,
   GAME_OVER,
   getBombCounterText,
   longPressBlock,
+  makeMoveContext,
   type MoveContext,
   newGame,
   onBlockClicked,
