@@ -6,6 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { DrawnBanner } from './adSdkStore';
 import { BannerHostLayer } from './BannerHostLayer';
 import type { BannerHostComponent } from './contracts';
+import { colors } from '../utils/palette';
 
 function renderBanner({ id, adUnitId, size, targeting }: DrawnBanner) {
   return (
@@ -27,9 +28,9 @@ const styles = StyleSheet.create({
   box: {
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#FFF8E1',
-    borderColor: '#9E9E9E',
+    backgroundColor: colors.testAd,
+    borderColor: colors.testAdBorder,
     borderWidth: StyleSheet.hairlineWidth,
   },
-  text: { color: '#616161', fontSize: 14 },
+  text: { color: colors.testAdText, fontSize: 14 },
 });
