@@ -5,14 +5,13 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import type { Place } from './board';
 import { measureSpan, parseTrace, TRACE_CATEGORIES } from './busyTime';
+import { LONG_PRESS_MS } from '../../src/utils/timings';
 
 const PROBE_SCRIPT = join(__dirname, 'probe.browser.js');
 /** Long enough for a slow frame, short enough that a lost one fails the run quickly. */
 const RESULT_TIMEOUT_MS = 3000;
 /** A finger rests this long before it lifts: past the press-in delay, as a real tap. */
 const TAP_HOLD_MS = 100;
-/** The long-press time of the game's grid and of both floors, each timed from the touch. */
-export const LONG_PRESS_MS = 400;
 /** The play timer's period. */
 const TICK_MS = 1000;
 

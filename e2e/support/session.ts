@@ -12,14 +12,14 @@ import {
   type ShownBoard,
 } from './board';
 import { launchChromium } from './chromium';
-import { ANSWER_GUARD_MS } from '../../src/utils/timings';
+import { ANSWER_GUARD_MS, LONG_PRESS_MS } from '../../src/utils/timings';
 import { findDumps, isGameLine, type Dump } from '../../test/gameLog';
 
 /** A phone-sized window: the preview draws the app without its desk frame. */
 export const PHONE_VIEWPORT = { width: 390, height: 844 } as const;
 
-/** Well past the cell's long-press time (400 ms), so the press is a long press for sure. */
-const LONG_PRESS_HOLD_MS = 600;
+/** Well past the cell's long-press time, so the press is a long press for sure. */
+const LONG_PRESS_HOLD_MS = LONG_PRESS_MS + 200;
 
 const WAIT_MS = 5000;
 
