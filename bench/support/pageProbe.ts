@@ -3,8 +3,8 @@ import { join } from 'node:path';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import type { Place } from './board';
 import { measureSpan, parseTrace, TRACE_CATEGORIES } from './busyTime';
+import type { CellPlace } from '../../src/models/cellPlace';
 import { LONG_PRESS_MS } from '../../src/utils/timings';
 
 const PROBE_SCRIPT = join(__dirname, 'probe.browser.js');
@@ -70,7 +70,7 @@ export async function centreOf(page: Page, testId: string): Promise<{ x: number;
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
-export const cellId = ({ row, col }: Place) => `cell-${row}-${col}`;
+export const cellId = ({ row, col }: CellPlace) => `cell-${row}-${col}`;
 
 /**
  * Runs one measurement under a light trace of the browser. Both figures come from the trace, on its

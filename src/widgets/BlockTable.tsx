@@ -23,11 +23,12 @@ import {
   STATUS_LINE_BOTTOM,
   STATUS_LINE_GAP,
 } from './gridLayout';
-import { cellAt, type CellPlace, GridPress, type GridSize } from './gridTouch';
+import { cellAt, GridPress, type GridSize } from './gridTouch';
 import { newIcon, statusMineIcon } from './icons';
 import { PlayTimer } from './PlayTimer';
 import type { Block } from '../models/block';
 import type { BlockData } from '../models/blockData';
+import type { CellPlace } from '../models/cellPlace';
 import {
   getBombCounterText,
   longPressBlock,

@@ -1,5 +1,6 @@
+import type { CellPlace } from '../../models/cellPlace';
 import { LONG_PRESS_MS } from '../../utils/timings';
-import { cellAt, type CellPlace, GridPress } from '../gridTouch';
+import { cellAt, GridPress } from '../gridTouch';
 
 describe('cellAt: the cell under a point of a 3 x 4 grid of 40-wide cells', () => {
   const size = { width: 160, height: 120 };
