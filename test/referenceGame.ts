@@ -3,19 +3,9 @@
 // where the bombs are from the board dump of the first uncover, as a player reading the console
 // would.
 import { type Counters, type Dump, DUMP_RULE, findDumps, formatCounterLines } from './gameLog';
-import { Difficulty } from '../src/models/block';
 import type { CellPair } from '../src/models/cellPlace';
 
 export type { Counters };
-
-export type Level = { name: string; level: Difficulty; rows: number; columns: number };
-
-export const LEVELS: readonly Level[] = [
-  { name: 'Logo', level: Difficulty.Logo, rows: 5, columns: 5 },
-  { name: 'Easy', level: Difficulty.Easy, rows: 6, columns: 6 },
-  { name: 'Medium', level: Difficulty.Medium, rows: 9, columns: 9 },
-  { name: 'Hard', level: Difficulty.Hard, rows: 12, columns: 12 },
-];
 
 export const GAME_OVER = 'GAME OVER';
 export const GAME_FINISHED = 'GAME FINISHED';

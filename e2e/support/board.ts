@@ -1,6 +1,8 @@
 // A board as a player sees it (the cells' labels) and as the dump tells it, and what follows from
 // both.
+import { Difficulty } from '../../src/models/block';
 import type { CellPlace } from '../../src/models/cellPlace';
+import { LEVELS } from '../../src/screens/levels';
 import type { Dump } from '../../test/gameLog';
 
 /** What a cell shows, in its label's words: "covered", "flagged", "bomb", "empty" or the count. */
@@ -9,14 +11,12 @@ export type Shown = string;
 /** Rows of shown cells. */
 export type ShownBoard = readonly (readonly Shown[])[];
 
-export const levels = {
-  easy: { name: 'Easy', size: 6 },
-  medium: { name: 'Medium', size: 9 },
-  hard: { name: 'Hard', size: 12 },
-  logo: { name: 'Logo', size: 5 },
-} as const;
+/** A level by its name in an address ("easy"); every board is square. */
+export type LevelKey = Lowercase<keyof typeof Difficulty>;
 
-export type LevelKey = keyof typeof levels;
+export const levels = Object.fromEntries(
+  LEVELS.map(({ level, name, rows }) => [Difficulty[level].toLowerCase(), { name, size: rows }]),
+) as Readonly<Record<LevelKey, { readonly name: string; readonly size: number }>>;
 
 function isBomb(dump: Dump, { row, col }: CellPlace): boolean {
   return dump[row][col] === 'B';
