@@ -3,7 +3,12 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { GOOGLE_SKADNETWORK_ID, pickBuildEnv, readBuildSettings } from './config/buildSettings';
 import { withAndroidLocales, withReleaseSigning } from './config/nativePlugins';
 
-/** The covered block's blue-grey, behind the bomb on the icon and the splash. */
+/**
+ * The covered block's blue-grey, behind the bomb on the icon and the splash: src/utils/palette.ts's
+ * `coveredBlock`, written again because Expo's config loader compiles this file alone and leaves
+ * its imports to Node, which resolves an extensionless import only to a .js file. The native
+ * build's test holds the two together.
+ */
 const TILE_COLOR = '#607D8B';
 /** The app speaks one language, English (United States). */
 const LOCALE = 'en-US';

@@ -18,7 +18,7 @@ import {
   longPressBlock,
   type MoveContext,
   tapBlock,
-} from '../src/widgets/moveHandling';
+} from '../src/models/moveHandling';
 
 const HARD_SIDE = 12;
 const WARM_UP_MS = 500;

@@ -12,7 +12,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { FLOOR_PAGE, type FloorStep, encodeSteps, shownOfWords } from './floor/steps';
 import { exportBenchPage } from './support/benchProject';
-import { type FirstTap, type Place, playFirstTap, readBoardDump } from './support/board';
+import { type FirstTap, playFirstTap, readBoardDump } from './support/board';
 import { launchBenchChromium } from './support/browser';
 import { makeDomFloorPage } from './support/domFloorPage';
 import { type Gesture, gameSteps, gestureSteps, NO_TIME } from './support/floorSteps';
@@ -45,6 +45,7 @@ import { median } from './support/stats';
 import { exportWebPreviewAsync } from '../e2e/support/build';
 import { launchChromium } from '../e2e/support/chromium';
 import { serveDirectory, type StaticServer } from '../e2e/support/server';
+import type { CellPlace } from '../src/models/cellPlace';
 import type { Dump } from '../test/gameLog';
 
 const SIDE = 12;
@@ -53,7 +54,7 @@ const SIDE = 12;
  * 76: the board dumps show it, and every run checks it.
  */
 const SEED = 1616;
-const FIRST_TAP: Place = { row: 6, col: 6 };
+const FIRST_TAP: CellPlace = { row: 6, col: 6 };
 const MIN_FLOOD = 60;
 const RUNS = 21;
 /** A phone's CPU, roughly, as DevTools offers it; fewer runs, each a few times as long. */
@@ -174,14 +175,14 @@ function checkSame(shown: Shown, expected: FloorStep, what: string) {
 const checkShown = async (page: Page, side: Side, expected: FloorStep, what: string) =>
   checkSame(await readShown(page), expected, `${side}, ${what}`);
 
-const cellMarkup = (page: Page, places: readonly Place[]) =>
+const cellMarkup = (page: Page, places: readonly CellPlace[]) =>
   page.evaluate(
     `${JSON.stringify(places.map(cellId))}.map((id) =>
       document.querySelector('[data-testid="' + id + '"]')?.outerHTML ?? '')`,
   ) as Promise<string[]>;
 
 /** The cells among `places` whose markup a floor draws otherwise than the game, in words. */
-async function compareMarkup(pages: Trio<Page>, places: readonly Place[], what: string) {
+async function compareMarkup(pages: Trio<Page>, places: readonly CellPlace[], what: string) {
   const [game, floor, dom] = await Promise.all(
     SIDES.map((side) => cellMarkup(pages[side], places)),
   );
@@ -289,7 +290,7 @@ async function measureGames(pass: Pass) {
 }
 
 /** The first place (row-major) of `board` whose state matches `form`, if any. */
-function firstPlaces(board: string, form: RegExp): Place[] {
+function firstPlaces(board: string, form: RegExp): CellPlace[] {
   const index = [...board].findIndex((shown) => form.test(shown));
   return index < 0 ? [] : [{ row: Math.floor(index / SIDE), col: index % SIDE }];
 }
@@ -306,7 +307,7 @@ async function measureGestures(pass: Pass, gesture: Gesture) {
   // One more for the render count after the runs.
   check(targets.length > pass.runs, `only ${targets.length} blocks to ${gesture}`);
   const steps = gestureSteps(dump, firstTap.opened, gesture, targets.slice(0, pass.runs));
-  const time = (page: Page, place: Place) =>
+  const time = (page: Page, place: CellPlace) =>
     gesture === 'flag' ? timeLongPress(page, cellId(place)) : timeTap(page, cellId(place));
   const timings = emptyTimings();
   for (const side of ['floor', 'dom'] as const) {

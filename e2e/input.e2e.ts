@@ -5,13 +5,13 @@ import {
   coveredBoard,
   isCovered,
   opensOnTap,
-  type Place,
   placesOf,
   uncoveredBoard,
   uncoveredShown,
 } from './support/board';
 import { centreOf, fingerTap } from './support/finger';
 import { type GameSession, setUpBrowser, waitUntil } from './support/session';
+import type { CellPlace } from '../src/models/cellPlace';
 import { type Dump, lastDump } from '../test/gameLog';
 
 const browser = setUpBrowser();
@@ -28,13 +28,13 @@ const isFocusInDialog = (page: Page) =>
     return card !== null && card.contains(document.activeElement);
   });
 
-const FIRST_TAP: Place = { row: 2, col: 3 };
+const FIRST_TAP: CellPlace = { row: 2, col: 3 };
 
 /**
  * Two safe blocks that the first tap leaves covered, the first of them with bombs around it, so
  * that a tap on it opens it alone; null if the board has no such pair.
  */
-function twoCoveredSafeBlocks(dump: Dump): [Place, Place] | null {
+function twoCoveredSafeBlocks(dump: Dump): [CellPlace, CellPlace] | null {
   const opened = opensOnTap(dump, coveredBoard(6), FIRST_TAP);
   const covered = placesOf(
     dump.map((row) => [...row]),
@@ -166,8 +166,8 @@ describe('touch, mouse and keyboard on one page', () => {
     await keys.press('Shift+Tab');
     expect(await game.focusedTestId()).toBe('cell-0-0');
 
-    let at: Place = { row: 0, col: 0 };
-    const moveTo = async (to: Place) => {
+    let at: CellPlace = { row: 0, col: 0 };
+    const moveTo = async (to: CellPlace) => {
       const rowKey = to.row > at.row ? 'ArrowDown' : 'ArrowUp';
       const colKey = to.col > at.col ? 'ArrowRight' : 'ArrowLeft';
       for (let i = 0; i < Math.abs(to.row - at.row); i++) await keys.press(rowKey);

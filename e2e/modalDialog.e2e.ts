@@ -8,7 +8,6 @@ import {
   bombPlaces,
   coveredBoard,
   opensOnTap,
-  type Place,
   placesOf,
   type ShownBoard,
   uncoveredBoard,
@@ -16,6 +15,7 @@ import {
 } from './support/board';
 import { centreOf, fingerLongPress, fingerTap, fingerTouch, type Point } from './support/finger';
 import { type DialogTitle, type GameSession, setUpBrowser, waitUntil } from './support/session';
+import type { CellPlace } from '../src/models/cellPlace';
 import type { Dump } from '../test/gameLog';
 
 const browser = setUpBrowser();
@@ -23,8 +23,8 @@ const browser = setUpBrowser();
 /** Past the moment a stray lift or click closed the dialog (about 300 ms), on a busy machine too. */
 const SETTLE_MS = 1000;
 
-const cellId = ({ row, col }: Place) => `cell-${row}-${col}`;
-const pointOf = (game: GameSession, place: Place) => centreOf(game.page, cellId(place));
+const cellId = ({ row, col }: CellPlace) => `cell-${row}-${col}`;
+const pointOf = (game: GameSession, place: CellPlace) => centreOf(game.page, cellId(place));
 
 const isFocusInCard = (page: Page) =>
   page.evaluate(() => {
@@ -56,7 +56,7 @@ async function expectStillAsked(
   expect(game.lines).toHaveLength(lineCount);
 }
 
-const FIRST_TAP: Place = { row: 2, col: 3 };
+const FIRST_TAP: CellPlace = { row: 2, col: 3 };
 
 /**
  * An Easy board after its first tap, by mouse, with a bomb in its top three rows (the first one,

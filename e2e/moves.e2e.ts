@@ -5,9 +5,9 @@ import {
   opensOnTap,
   placesOf,
   withUncovered,
-  type Place,
   type ShownBoard,
 } from './support/board';
+import type { CellPlace } from '../src/models/cellPlace';
 import { DUMP_RULE, formatCounterLines, type Dump } from '../test/gameLog';
 import { setUpBrowser, waitUntil, type GameSession } from './support/session';
 
@@ -95,7 +95,7 @@ describe('moves on the board', () => {
 
     // The first tap places the bombs; a flag still in sight counts from then on.
     const centre = { row: 4, col: 4 };
-    const isCorner = (p: Place) => p.row === 0 && p.col === 0;
+    const isCorner = (p: CellPlace) => p.row === 0 && p.col === 0;
     const dump = await game.firstTap(centre, (candidate) => {
       const opened = opensOnTap(candidate, coveredBoard(9), centre);
       // Enough covered blocks besides the corner to flag two.
@@ -105,7 +105,7 @@ describe('moves on the board', () => {
 
     const afterFirst = await game.board();
     const [a, b] = placesOf(afterFirst, (shown, p) => shown === 'covered' && !isCorner(p));
-    const presses: [Place, string][] = [
+    const presses: [CellPlace, string][] = [
       [a, 'flagged'],
       [b, 'flagged'],
       [a, 'covered'],

@@ -7,10 +7,12 @@ import { join } from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
 import { PNG } from 'pngjs';
 
+import { colors } from '../src/utils/palette';
+
 export const appIconDir = join(__dirname, '..', 'assets', 'app-icon');
 
 /** The covered block's blue-grey: the tile behind the bomb, and the splash's background. */
-export const TILE_COLOR = '#607D8B';
+export const TILE_COLOR = colors.coveredBlock;
 
 const CANVAS = 1024;
 /** The bomb's width on the 1024 canvas of the full icon, whose corners iOS rounds itself. */

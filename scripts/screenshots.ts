@@ -3,11 +3,12 @@
 import { mkdir, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import { bombPlaces, coveredBoard, opensOnTap, type Place } from '../e2e/support/board';
+import { bombPlaces, coveredBoard, opensOnTap } from '../e2e/support/board';
 import { exportWebPreview, projectRoot } from '../e2e/support/build';
 import { launchChromium } from '../e2e/support/chromium';
 import { serveDirectory } from '../e2e/support/server';
 import { GameSession } from '../e2e/support/session';
+import type { CellPlace } from '../src/models/cellPlace';
 
 const outDir = join(projectRoot, 'docs', 'screenshots');
 
@@ -17,7 +18,7 @@ const outDir = join(projectRoot, 'docs', 'screenshots');
  */
 const SEED = 34;
 
-const touches = (a: Place, b: Place) =>
+const touches = (a: CellPlace, b: CellPlace) =>
   Math.abs(a.row - b.row) <= 1 && Math.abs(a.col - b.col) <= 1;
 
 async function shoot(game: GameSession, name: string): Promise<void> {

@@ -2,8 +2,7 @@
 // its board.
 import { type RandomSource, seededRandom } from '../src/block/random';
 import { Block, Difficulty } from '../src/models/block';
-
-export type Place = [row: number, col: number];
+import type { CellPair } from '../src/models/cellPlace';
 
 export type FixtureCell = { isBomb: boolean; showCover?: boolean; isFlag?: boolean };
 
@@ -87,7 +86,7 @@ export function coverOf(board: Block[][]): string[] {
   );
 }
 
-export function placesOf(blocks: Block[]): Place[] {
+export function placesOf(blocks: Block[]): CellPair[] {
   return blocks.map((b) => [b.row, b.col]);
 }
 
@@ -113,7 +112,10 @@ export function scriptedRandom(draws: readonly number[]): RandomSource & { draws
  * The draws that make the first tap at `tapped` place bombs exactly where `rows` has a 'B'
  * (any other character is no bomb): one draw per other block, in row-major order.
  */
-export function randomForBombs(rows: string[], tapped: Place): ReturnType<typeof scriptedRandom> {
+export function randomForBombs(
+  rows: string[],
+  tapped: CellPair,
+): ReturnType<typeof scriptedRandom> {
   if (rows[tapped[0]]?.[tapped[1]] === 'B') throw new Error('the tapped block is never a bomb');
   const draws: number[] = [];
   rows.forEach((line, i) =>

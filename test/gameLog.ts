@@ -1,3 +1,4 @@
+import type { CellPair } from '../src/models/cellPlace';
 // The lines the game writes to the console, and what a test, a browser test or a benchmark reads
 // from them: above all the board dump of every first uncover, the one place the bombs show.
 
@@ -18,8 +19,6 @@ export function isGameLine(text: string): boolean {
 
 /** A board as the dump shows it: rows of "B" or a digit. */
 export type Dump = readonly string[];
-
-export type DumpPlace = readonly [row: number, col: number];
 
 function bombsAround(rows: Dump, row: number, col: number): number {
   let count = 0;
@@ -70,9 +69,9 @@ export function linesOfLogCalls(calls: readonly unknown[][]): string[] {
 }
 
 /** The places of the dump's bombs, row-major. */
-export function bombsOfDump(dump: Dump): DumpPlace[] {
+export function bombsOfDump(dump: Dump): CellPair[] {
   return dump.flatMap((line, row) =>
-    [...line].flatMap((char, col): DumpPlace[] => (char === 'B' ? [[row, col]] : [])),
+    [...line].flatMap((char, col): CellPair[] => (char === 'B' ? [[row, col]] : [])),
   );
 }
 

@@ -9,13 +9,13 @@ import {
   GAME_FINISHED,
   GAME_OVER,
   type Outcome,
-  type Place,
   type ReferenceGame,
 } from './referenceGame';
+import type { CellPair } from '../src/models/cellPlace';
 
 export type Gesture =
-  | { kind: 'tap'; place: Place }
-  | { kind: 'longPress'; place: Place }
+  | { kind: 'tap'; place: CellPair }
+  | { kind: 'longPress'; place: CellPair }
   | { kind: 'newGame' }
   | { kind: 'cancel' }
   | { kind: 'continue' };
@@ -106,7 +106,7 @@ const onBoard =
   (choose: Choice): Choice =>
   (ref) =>
     ref.dialog ? null : choose(ref);
-const pickFrom = (places: readonly Place[], k: number): Place | null =>
+const pickFrom = (places: readonly CellPair[], k: number): CellPair | null =>
   places.length > 0 ? places[k % places.length] : null;
 
 /**
@@ -183,7 +183,7 @@ export function gestureCommands(
 ): fc.Arbitrary<AsyncCommand<ReferenceGame, GameDriver>>[] {
   const w = weights[style];
   const command = (label: string, choose: Choice) => new GestureCommand(label, choose, stats);
-  const at = (index: number, ref: ReferenceGame): Place => ref.places()[index % cells];
+  const at = (index: number, ref: ReferenceGame): CellPair => ref.places()[index % cells];
   const index = fc.nat({ max: cells - 1 });
   const any = fc.nat();
   const choices: { weight: number; arbitrary: fc.Arbitrary<GestureCommand> }[] = [

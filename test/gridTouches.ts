@@ -1,7 +1,7 @@
 // Touches on a rendered board. The grid takes every touch for its cells and finds the cell from the
 // touch's place in it; the test renderer lays nothing out, so the grid is told its size first:
 // square cells of CELL_SIDE.
-import { LONG_PRESS_MS } from '../src/widgets/gridTouch';
+import { LONG_PRESS_MS } from '../src/utils/timings';
 
 const CELL_SIDE = 40;
 

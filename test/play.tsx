@@ -3,12 +3,13 @@ import * as rntl from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { boardFromRows, noDraws, type Place, randomForBombs } from './fixtures';
+import { boardFromRows, noDraws, randomForBombs } from './fixtures';
 import { gridTouches } from './gridTouches';
 import { Difficulty } from '../src/models/block';
 import { BlockData } from '../src/models/blockData';
+import type { CellPair } from '../src/models/cellPlace';
+import type { EndOfGameTitle, MoveContext } from '../src/models/moveHandling';
 import { ANSWER_GUARD_MS } from '../src/utils/timings';
-import type { EndOfGameTitle, MoveContext } from '../src/widgets/moveHandling';
 
 // A phone-sized window with a notch and a home indicator.
 const initialMetrics = {
@@ -68,7 +69,7 @@ export function fakeContext({ demo = false }: { demo?: boolean } = {}): FakeCont
 /** A model whose first uncover, at `tapped`, places its bombs where `rows` has a 'B'. */
 export function fixtureData(
   rows: string[],
-  tapped: Place,
+  tapped: CellPair,
   level: Difficulty = Difficulty.Easy,
 ): BlockData {
   return new BlockData(level, rows.length, rows[0].length, randomForBombs(rows, tapped));

@@ -3,18 +3,9 @@
 // where the bombs are from the board dump of the first uncover, as a player reading the console
 // would.
 import { type Counters, type Dump, DUMP_RULE, findDumps, formatCounterLines } from './gameLog';
-import { Difficulty } from '../src/models/block';
+import type { CellPair } from '../src/models/cellPlace';
 
 export type { Counters };
-
-export type Level = { name: string; level: Difficulty; rows: number; columns: number };
-
-export const LEVELS: readonly Level[] = [
-  { name: 'Logo', level: Difficulty.Logo, rows: 5, columns: 5 },
-  { name: 'Easy', level: Difficulty.Easy, rows: 6, columns: 6 },
-  { name: 'Medium', level: Difficulty.Medium, rows: 9, columns: 9 },
-  { name: 'Hard', level: Difficulty.Hard, rows: 12, columns: 12 },
-];
 
 export const GAME_OVER = 'GAME OVER';
 export const GAME_FINISHED = 'GAME FINISHED';
@@ -29,8 +20,6 @@ export type Outcome = {
   /** The console lines it must write, in order. */
   log: string[];
 };
-
-export type Place = readonly [row: number, col: number];
 
 const grid = <T>(rows: number, columns: number, value: T): T[][] =>
   Array.from({ length: rows }, () => Array<T>(columns).fill(value));
@@ -51,13 +40,13 @@ export class ReferenceGame {
   /** A loss opened the whole board: the counters stand as they were when the bomb was hit. */
   isLost = false;
   dialog: DialogTitle | null = null;
-  private readonly allPlaces: readonly Place[];
+  private readonly allPlaces: readonly CellPair[];
 
   constructor(rows: number, columns: number, isDemoMode: boolean) {
     this.rows = rows;
     this.columns = columns;
     this.isDemoMode = isDemoMode;
-    this.allPlaces = Array.from({ length: rows * columns }, (_, i): Place => [
+    this.allPlaces = Array.from({ length: rows * columns }, (_, i): CellPair => [
       Math.floor(i / columns),
       i % columns,
     ]);
@@ -70,7 +59,7 @@ export class ReferenceGame {
   }
 
   /** Every place of the board, row-major. */
-  places(): readonly Place[] {
+  places(): readonly CellPair[] {
     return this.allPlaces;
   }
 
@@ -87,8 +76,8 @@ export class ReferenceGame {
   }
 
   /** The places where `test` holds, row-major. */
-  where(test: (r: number, c: number) => boolean): Place[] {
-    const found: Place[] = [];
+  where(test: (r: number, c: number) => boolean): CellPair[] {
+    const found: CellPair[] = [];
     for (let r = 0; r < this.rows; r++) {
       for (let c = 0; c < this.columns; c++) if (test(r, c)) found.push([r, c]);
     }
@@ -98,19 +87,19 @@ export class ReferenceGame {
   /**
    * Covered blocks without a bomb, in row-major order (every covered block before the first tap).
    */
-  coveredSafePlaces(): Place[] {
+  coveredSafePlaces(): CellPair[] {
     return this.where((r, c) => this.covered[r][c] && !this.isBomb(r, c));
   }
 
   /** Covered blocks that open an area when tapped; none before the first tap. */
-  coveredEmptyPlaces(): Place[] {
+  coveredEmptyPlaces(): CellPair[] {
     if (this.isFresh) return [];
     return this.where(
       (r, c) => this.covered[r][c] && !this.isBomb(r, c) && this.bombsAround(r, c) === 0,
     );
   }
 
-  coveredUnflaggedBombs(): Place[] {
+  coveredUnflaggedBombs(): CellPair[] {
     return this.where((r, c) => this.covered[r][c] && !this.flagged[r][c] && this.isBomb(r, c));
   }
 
@@ -227,14 +216,14 @@ export class ReferenceGame {
    * The covered safe blocks a tap opens besides the tapped one: those reachable from it through
    * blocks without a bomb around them, stepping only onto covered blocks.
    */
-  private floodFrom(r: number, c: number): Place[] {
+  private floodFrom(r: number, c: number): CellPair[] {
     if (this.bombsAround(r, c) > 0) return [];
     const key = (y: number, x: number) => y * this.columns + x;
     const reached = new Set<number>([key(r, c)]);
-    const opened: Place[] = [];
-    const frontier: Place[] = [[r, c]];
+    const opened: CellPair[] = [];
+    const frontier: CellPair[] = [[r, c]];
     while (frontier.length > 0) {
-      const place = frontier.pop() as Place;
+      const place = frontier.pop() as CellPair;
       const y = place[0];
       const x = place[1];
       for (let ny = y - 1; ny <= y + 1; ny++) {

@@ -1,9 +1,8 @@
 // The board a seeded page plays, read back from the board dump it writes at the first uncover.
 import { BlockUtil } from '../../src/block/blockUtil';
 import { Block, Difficulty } from '../../src/models/block';
+import type { CellPlace } from '../../src/models/cellPlace';
 import { type Dump, lastDump } from '../../test/gameLog';
-
-export type Place = { row: number; col: number };
 
 /**
  * The dump's rows ("B" or the count per block) from the page's console lines; the last dump wins.
@@ -14,15 +13,15 @@ export function readBoardDump(lines: readonly string[], side: number): Dump {
 
 export type FirstTap = {
   /** Blocks the first tap opens: the tapped one and its flood. */
-  opened: Place[];
+  opened: CellPlace[];
   /** Covered afterwards. */
-  covered: Place[];
+  covered: CellPlace[];
   /** Covered afterwards, no bomb, a count above 0: a tap opens just that block. */
-  coveredNumbered: Place[];
+  coveredNumbered: CellPlace[];
 };
 
 /** What the first tap at `tap` leaves on the dumped board, by the game's own flood. */
-export function playFirstTap(rows: readonly string[], tap: Place): FirstTap {
+export function playFirstTap(rows: readonly string[], tap: CellPlace): FirstTap {
   const side = rows.length;
   const board = rows.map((line, row) =>
     [...line].map(
@@ -43,7 +42,7 @@ export function playFirstTap(rows: readonly string[], tap: Place): FirstTap {
   tapped.setCover();
   const flood = BlockUtil.getBlocksToUncover(board, side, side, tapped);
   flood.forEach((block) => block.setCover());
-  const place = (block: Block): Place => ({ row: block.row, col: block.col });
+  const place = (block: Block): CellPlace => ({ row: block.row, col: block.col });
   const all = board.flat();
   return {
     opened: [tapped, ...flood].map(place),

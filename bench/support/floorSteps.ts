@@ -1,6 +1,6 @@
 // The boards the floors show for each run of the benchmark, worked out from the board dump of the
 // game's own run and the blocks its gestures changed: what the game shows after each of them.
-import type { Place } from './board';
+import type { CellPlace } from '../../src/models/cellPlace';
 import type { Dump } from '../../test/gameLog';
 import type { FloorStep, ShownBoard } from '../floor/steps';
 
@@ -9,16 +9,20 @@ export const NO_TIME = '00:00';
 
 export const coveredBoard = (side: number): ShownBoard => '#'.repeat(side * side);
 
-const placeOf = ({ row, col }: Place, side: number) => row * side + col;
+const placeOf = ({ row, col }: CellPlace, side: number) => row * side + col;
 
-function withPlaces(board: ShownBoard, side: number, places: readonly Place[], shown: string) {
+function withPlaces(board: ShownBoard, side: number, places: readonly CellPlace[], shown: string) {
   const next = [...board];
   for (const place of places) next[placeOf(place, side)] = shown;
   return next.join('');
 }
 
 /** The board with `places` open, each showing what the dump says of it. */
-export function openPlaces(board: ShownBoard, dump: Dump, places: readonly Place[]): ShownBoard {
+export function openPlaces(
+  board: ShownBoard,
+  dump: Dump,
+  places: readonly CellPlace[],
+): ShownBoard {
   const next = [...board];
   for (const place of places) next[placeOf(place, dump.length)] = dump[place.row][place.col];
   return next.join('');
@@ -35,8 +39,8 @@ const counterText = (dump: Dump, flags: number) => String(bombsOf(dump) - flags)
  * game sets it back.
  */
 export function gameSteps(
-  first: { dump: Dump; opened: readonly Place[] },
-  second: { dump: Dump; opened: readonly Place[] },
+  first: { dump: Dump; opened: readonly CellPlace[] },
+  second: { dump: Dump; opened: readonly CellPlace[] },
   time: string,
 ): FloorStep[] {
   const covered = coveredBoard(first.dump.length);
@@ -64,9 +68,9 @@ export type Gesture = 'flag' | 'open';
  */
 export function gestureSteps(
   dump: Dump,
-  opened: readonly Place[],
+  opened: readonly CellPlace[],
   gesture: Gesture,
-  targets: readonly Place[],
+  targets: readonly CellPlace[],
 ): FloorStep[] {
   const side = dump.length;
   const covered = coveredBoard(side);

@@ -3,16 +3,15 @@ import { join } from 'node:path';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import type { Place } from './board';
 import { measureSpan, parseTrace, TRACE_CATEGORIES } from './busyTime';
+import type { CellPlace } from '../../src/models/cellPlace';
+import { LONG_PRESS_MS } from '../../src/utils/timings';
 
 const PROBE_SCRIPT = join(__dirname, 'probe.browser.js');
 /** Long enough for a slow frame, short enough that a lost one fails the run quickly. */
 const RESULT_TIMEOUT_MS = 3000;
 /** A finger rests this long before it lifts: past the press-in delay, as a real tap. */
 const TAP_HOLD_MS = 100;
-/** The long-press time of the game's grid and of both floors, each timed from the touch. */
-export const LONG_PRESS_MS = 400;
 /** The play timer's period. */
 const TICK_MS = 1000;
 
@@ -71,7 +70,7 @@ export async function centreOf(page: Page, testId: string): Promise<{ x: number;
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
-export const cellId = ({ row, col }: Place) => `cell-${row}-${col}`;
+export const cellId = ({ row, col }: CellPlace) => `cell-${row}-${col}`;
 
 /**
  * Runs one measurement under a light trace of the browser. Both figures come from the trace, on its

@@ -5,6 +5,11 @@ export function percentile(sample: readonly number[], p: number): number {
   return sorted[Math.max(0, Math.ceil((p / 100) * sorted.length) - 1)];
 }
 
+/**
+ * The lower median: the nearest-rank 50th percentile, a value of the sample itself. Of an even
+ * count it is the lower of the two middle values, not their mean, so a run's figure is always one
+ * that a run measured.
+ */
 export const median = (sample: readonly number[]) => percentile(sample, 50);
 
 /**

@@ -1,5 +1,8 @@
 // A board as a player sees it (the cells' labels) and as the dump tells it, and what follows from
 // both.
+import { Difficulty } from '../../src/models/block';
+import type { CellPlace } from '../../src/models/cellPlace';
+import { LEVELS } from '../../src/screens/levels';
 import type { Dump } from '../../test/gameLog';
 
 /** What a cell shows, in its label's words: "covered", "flagged", "bomb", "empty" or the count. */
@@ -8,18 +11,14 @@ export type Shown = string;
 /** Rows of shown cells. */
 export type ShownBoard = readonly (readonly Shown[])[];
 
-export type Place = { row: number; col: number };
+/** A level by its name in an address ("easy"); every board is square. */
+export type LevelKey = Lowercase<keyof typeof Difficulty>;
 
-export const levels = {
-  easy: { name: 'Easy', size: 6 },
-  medium: { name: 'Medium', size: 9 },
-  hard: { name: 'Hard', size: 12 },
-  logo: { name: 'Logo', size: 5 },
-} as const;
+export const levels = Object.fromEntries(
+  LEVELS.map(({ level, name, rows }) => [Difficulty[level].toLowerCase(), { name, size: rows }]),
+) as Readonly<Record<LevelKey, { readonly name: string; readonly size: number }>>;
 
-export type LevelKey = keyof typeof levels;
-
-function isBomb(dump: Dump, { row, col }: Place): boolean {
+function isBomb(dump: Dump, { row, col }: CellPlace): boolean {
   return dump[row][col] === 'B';
 }
 
@@ -28,14 +27,14 @@ export function bombCount(dump: Dump): number {
 }
 
 /** What the cell shows once uncovered. */
-export function bombPlaces(dump: Dump): Place[] {
+export function bombPlaces(dump: Dump): CellPlace[] {
   return placesOf(
     dump.map((row) => [...row]),
     (code) => code === 'B',
   );
 }
 
-export function uncoveredShown(dump: Dump, { row, col }: Place): Shown {
+export function uncoveredShown(dump: Dump, { row, col }: CellPlace): Shown {
   const code = dump[row][col];
   if (code === 'B') return 'bomb';
   return code === '0' ? 'empty' : code;
@@ -45,8 +44,8 @@ export function isCovered(shown: Shown): boolean {
   return shown === 'covered' || shown === 'flagged';
 }
 
-export function placesOf(board: ShownBoard, accept: (shown: Shown, place: Place) => boolean) {
-  const found: Place[] = [];
+export function placesOf(board: ShownBoard, accept: (shown: Shown, place: CellPlace) => boolean) {
+  const found: CellPlace[] = [];
   board.forEach((cells, row) =>
     cells.forEach((shown, col) => {
       if (accept(shown, { row, col })) found.push({ row, col });
@@ -57,20 +56,20 @@ export function placesOf(board: ShownBoard, accept: (shown: Shown, place: Place)
 
 const around = [-1, 0, 1].flatMap((dr) => [-1, 0, 1].map((dc) => [dr, dc] as const));
 
-function neighbours(dump: Dump, { row, col }: Place): Place[] {
+function neighbours(dump: Dump, { row, col }: CellPlace): CellPlace[] {
   return around
     .filter(([dr, dc]) => dr !== 0 || dc !== 0)
     .map(([dr, dc]) => ({ row: row + dr, col: col + dc }))
     .filter((p) => p.row >= 0 && p.row < dump.length && p.col >= 0 && p.col < dump[0].length);
 }
 
-const key = ({ row, col }: Place) => `${row},${col}`;
+const key = ({ row, col }: CellPlace) => `${row},${col}`;
 
 /**
  * The blocks a tap on the covered safe block `start` opens: the block itself and, when no bomb is
  * around it, the connected empty area and its numbered rim, through covered blocks only.
  */
-export function opensOnTap(dump: Dump, board: ShownBoard, start: Place): Place[] {
+export function opensOnTap(dump: Dump, board: ShownBoard, start: CellPlace): CellPlace[] {
   const opened = [start];
   if (dump[start.row][start.col] !== '0') return opened;
   const seen = new Set([key(start)]);
@@ -86,7 +85,11 @@ export function opensOnTap(dump: Dump, board: ShownBoard, start: Place): Place[]
 }
 
 /** `board` with `places` uncovered as the dump tells. */
-export function withUncovered(dump: Dump, board: ShownBoard, places: readonly Place[]): Shown[][] {
+export function withUncovered(
+  dump: Dump,
+  board: ShownBoard,
+  places: readonly CellPlace[],
+): Shown[][] {
   const next = board.map((cells) => [...cells]);
   for (const place of places) next[place.row][place.col] = uncoveredShown(dump, place);
   return next;

@@ -3,6 +3,8 @@
 // on, so the page meets everything a phone's browser would make of the touch.
 import type { Page } from 'playwright-core';
 
+import { LONG_PRESS_MS } from '../../src/utils/timings';
+
 export type Point = { readonly x: number; readonly y: number };
 
 export type FingerOptions = {
@@ -13,8 +15,8 @@ export type FingerOptions = {
 };
 
 const TAP_HOLD_MS = 50;
-/** Well past the grid's long-press time (400 ms), as a player holds to be sure of the flag. */
-const LONG_PRESS_HOLD_MS = 700;
+/** Well past the grid's long-press time, as a player holds to be sure of the flag. */
+const LONG_PRESS_HOLD_MS = LONG_PRESS_MS + 300;
 
 const pageNow = (page: Page) => page.evaluate(() => performance.now());
 

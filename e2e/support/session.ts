@@ -2,24 +2,17 @@
 // record.
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
-import {
-  bombCount,
-  isCovered,
-  levels,
-  type LevelKey,
-  type Place,
-  type Shown,
-  type ShownBoard,
-} from './board';
+import { bombCount, isCovered, levels, type LevelKey, type Shown, type ShownBoard } from './board';
 import { launchChromium } from './chromium';
-import { ANSWER_GUARD_MS } from '../../src/utils/timings';
+import type { CellPlace } from '../../src/models/cellPlace';
+import { ANSWER_GUARD_MS, LONG_PRESS_MS } from '../../src/utils/timings';
 import { findDumps, isGameLine, type Dump } from '../../test/gameLog';
 
 /** A phone-sized window: the preview draws the app without its desk frame. */
 export const PHONE_VIEWPORT = { width: 390, height: 844 } as const;
 
-/** Well past the cell's long-press time (400 ms), so the press is a long press for sure. */
-const LONG_PRESS_HOLD_MS = 600;
+/** Well past the cell's long-press time, so the press is a long press for sure. */
+const LONG_PRESS_HOLD_MS = LONG_PRESS_MS + 200;
 
 const WAIT_MS = 5000;
 
@@ -279,7 +272,7 @@ export class GameSession {
 
   // The board
 
-  cell({ row, col }: Place): Locator {
+  cell({ row, col }: CellPlace): Locator {
     return this.page.getByTestId(`cell-${row}-${col}`);
   }
 
@@ -316,7 +309,7 @@ export class GameSession {
     );
   }
 
-  async waitForCell(place: Place, shown: string): Promise<void> {
+  async waitForCell(place: CellPlace, shown: string): Promise<void> {
     await waitUntil(
       async () => (await this.board())[place.row]?.[place.col],
       (value) => value === shown,
@@ -325,19 +318,19 @@ export class GameSession {
   }
 
   /** The middle of the cell on the page: the grid takes the touch and finds the cell under it. */
-  private async middleOf(place: Place): Promise<{ x: number; y: number }> {
+  private async middleOf(place: CellPlace): Promise<{ x: number; y: number }> {
     const box = await this.cell(place).boundingBox();
     if (!box) throw new Error(`cell ${place.row},${place.col} is not on screen`);
     return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   }
 
-  async tap(place: Place): Promise<void> {
+  async tap(place: CellPlace): Promise<void> {
     const { x, y } = await this.middleOf(place);
     await this.page.mouse.click(x, y);
   }
 
   /** A secondary click (the mouse's right button) on the cell. */
-  async rightClick(place: Place): Promise<void> {
+  async rightClick(place: CellPlace): Promise<void> {
     const { x, y } = await this.middleOf(place);
     await this.page.mouse.click(x, y, { button: 'right' });
   }
@@ -352,7 +345,7 @@ export class GameSession {
    * press has taken, however slow the page); without `until`, after a hold well past the long-press
    * time. With the clock, the hold is clock time.
    */
-  async longPress(place: Place, until?: Shown): Promise<void> {
+  async longPress(place: CellPlace, until?: Shown): Promise<void> {
     const { x, y } = await this.middleOf(place);
     await this.page.mouse.move(x, y);
     await this.page.mouse.down();
@@ -391,7 +384,7 @@ export class GameSession {
    * The first tap of a board at `at`; returns the board dump. A board that `isUsable` turns down is
    * replaced by a new game and tapped again, so a test never rests on where the bombs fell.
    */
-  async firstTap(at: Place, isUsable: (dump: Dump) => boolean = () => true): Promise<Dump> {
+  async firstTap(at: CellPlace, isUsable: (dump: Dump) => boolean = () => true): Promise<Dump> {
     for (let attempt = 0; attempt < 20; attempt++) {
       const dumpsBefore = findDumps(this.lines, this.size, this.size).length;
       const mark = this.lines.length;

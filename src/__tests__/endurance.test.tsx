@@ -12,19 +12,13 @@ import {
   STYLES,
 } from '../../test/gestureCommands';
 import { longPressCell, readTheDialog, tapCell, TestProviders } from '../../test/play';
-import {
-  GAME_FINISHED,
-  GAME_OVER,
-  type Level,
-  LEVELS,
-  type Outcome,
-  ReferenceGame,
-} from '../../test/referenceGame';
+import { GAME_FINISHED, GAME_OVER, type Outcome, ReferenceGame } from '../../test/referenceGame';
 import { AppInfo } from '../appinfo/appInfo';
 import { seededRandom } from '../block/random';
 import { BlockData } from '../models/blockData';
+import { longPressBlock, type MoveContext, newGame, tapBlock } from '../models/moveHandling';
+import { LEVELS, type LevelEntry } from '../screens/levels';
 import { PlayScreen } from '../screens/PlayScreen';
-import { longPressBlock, type MoveContext, newGame, tapBlock } from '../widgets/moveHandling';
 
 let log: jest.SpyInstance;
 
@@ -56,7 +50,7 @@ const runSetup = fc.record({
   style: fc.constantFrom(...STYLES),
 });
 
-type RunSetup = { level: Level; seed: number; isDemoMode: boolean; style: Style };
+type RunSetup = { level: LevelEntry; seed: number; isDemoMode: boolean; style: Style };
 
 /**
  * Runs of up to `commandsPerCell` gestures a cell: enough for a player who knows the board to win

@@ -5,11 +5,11 @@ import { expectNoTimerLeft, seedPlatformRandom } from '../../test/fixtures';
 import { bombsOfDump, lastDump, linesOfLogCalls } from '../../test/gameLog';
 import { longPressCell, tapCell, TestProviders } from '../../test/play';
 import { recordedAdSdk } from '../../test/recordingAdSdk';
-import { LEVELS, type Level } from '../../test/referenceGame';
 import { AdmobBannerAd } from '../ad/AdmobBannerAd';
 import { seededRandom } from '../block/random';
 import { BlockData } from '../models/blockData';
 import { lifecycle } from '../platform/lifecycle';
+import { LEVELS, type LevelEntry } from '../screens/levels';
 import { MainScreen } from '../screens/MainScreen';
 import { navigationRef } from '../screens/navigation';
 import { PlayScreen } from '../screens/PlayScreen';
@@ -18,7 +18,7 @@ const { format } = jest.requireActual<typeof import('util')>('util');
 
 const ROUNDS = 100;
 
-const levelNamed = (name: string): Level => {
+const levelNamed = (name: string): LevelEntry => {
   const level = LEVELS.find((l) => l.name === name);
   if (!level) throw new Error(`no level ${name}`);
   return level;
@@ -29,7 +29,7 @@ const levelNamed = (name: string): Level => {
  * large board takes long to draw. The start screen offers Logo only in demo mode, where a bomb
  * ends nothing, so the rounds through it leave Logo out.
  */
-function levelOfRound(round: number, smallest: 'Logo' | 'Easy'): Level {
+function levelOfRound(round: number, smallest: 'Logo' | 'Easy'): LevelEntry {
   if (round % 10 === 9) return levelNamed('Hard');
   if (round % 5 === 2) return levelNamed('Medium');
   return levelNamed(smallest === 'Logo' && round % 2 === 1 ? 'Easy' : smallest);
@@ -95,7 +95,7 @@ const seconds = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 const shownTime = () => screen.getByTestId('play-timer');
 
 /** The screen just opened shows a game of its own, not one that an earlier screen left. */
-function expectFreshGame(level: Level) {
+function expectFreshGame(level: LevelEntry) {
   const labels = screen.getAllByTestId(/^cell-/).map((c) => String(c.props.accessibilityLabel));
   expect(labels).toHaveLength(level.rows * level.columns);
   expect(labels.filter((label) => !label.endsWith(', covered'))).toEqual([]);
@@ -107,7 +107,7 @@ function expectFreshGame(level: Level) {
  * A short game on the open screen: the first tap starts the clock; on every other screen a flag
  * goes on a bomb, and every fourth one closes on "GAME OVER", the flagged bomb tapped.
  */
-async function play(level: Level, round: number) {
+async function play(level: LevelEntry, round: number) {
   log.mockClear();
   await tapCell(Math.floor(level.rows / 2), Math.floor(level.columns / 2));
   await seconds(1500);

@@ -1,11 +1,7 @@
 import { Pressable, type PressableStateCallbackType, StyleSheet, Text, View } from 'react-native';
 
 import { adSdk } from '../platform/adSdk';
-
-const colors = {
-  text: '#455A64',
-  pressed: 'rgba(69, 90, 100, 0.12)',
-} as const;
+import { colors } from '../utils/palette';
 
 const buttonStyle = ({ pressed }: PressableStateCallbackType) =>
   pressed ? [styles.button, styles.pressed] : styles.button;
@@ -37,6 +33,6 @@ const styles = StyleSheet.create({
   place: { marginTop: 8, alignItems: 'center' },
   // Small text, but a full-size touch target.
   button: { minHeight: 48, paddingHorizontal: 16, justifyContent: 'center', borderRadius: 24 },
-  pressed: { backgroundColor: colors.pressed },
-  text: { color: colors.text, fontSize: 14, textDecorationLine: 'underline' },
+  pressed: { backgroundColor: colors.textButtonPressed },
+  text: { color: colors.textButton, fontSize: 14, textDecorationLine: 'underline' },
 });

@@ -1,12 +1,12 @@
 // Loaded in the browser preview: each shown banner is a labelled test box of the banner's size, so
 // the layout matches a phone's without asking any network for an ad. A browser window has no system
-// bars: the boxes sit on the bottom edge. Above them lies the stand-in consent form, when shown.
+// bars: the boxes sit on the bottom edge.
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { DrawnBanner } from './adSdkStore';
 import { BannerHostLayer } from './BannerHostLayer';
 import type { BannerHostComponent } from './contracts';
-import { PreviewConsentForm } from './previewConsent';
+import { colors } from '../utils/palette';
 
 function renderBanner({ id, adUnitId, size, targeting }: DrawnBanner) {
   return (
@@ -21,21 +21,16 @@ function renderBanner({ id, adUnitId, size, targeting }: DrawnBanner) {
 }
 
 export const BannerHost = function BannerHost() {
-  return (
-    <>
-      <BannerHostLayer renderBanner={renderBanner} bottomInset={0} />
-      <PreviewConsentForm />
-    </>
-  );
+  return <BannerHostLayer renderBanner={renderBanner} bottomInset={0} />;
 } satisfies BannerHostComponent;
 
 const styles = StyleSheet.create({
   box: {
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#FFF8E1',
-    borderColor: '#9E9E9E',
+    backgroundColor: colors.testAd,
+    borderColor: colors.testAdBorder,
     borderWidth: StyleSheet.hairlineWidth,
   },
-  text: { color: '#616161', fontSize: 14 },
+  text: { color: colors.testAdText, fontSize: 14 },
 });

@@ -4,6 +4,7 @@
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { DeviceFrameComponent, DeviceFrameProps } from './contracts';
+import { colors } from '../utils/palette';
 
 /** The widest phone window the preview imitates. */
 export const PHONE_MAX_WIDTH = 430;
@@ -22,8 +23,8 @@ export const DeviceFrame = function DeviceFrame({ children }: DeviceFrameProps) 
 
 const styles = StyleSheet.create({
   window: { flex: 1, alignItems: 'center' },
-  desk: { backgroundColor: '#37474F' },
+  desk: { backgroundColor: colors.desk },
   // The phone is the containing block of the banner overlay, which is why it clips.
-  phone: { flex: 1, width: '100%', overflow: 'hidden', backgroundColor: '#FFFFFF' },
+  phone: { flex: 1, width: '100%', overflow: 'hidden', backgroundColor: colors.phone },
   framedPhone: { maxWidth: PHONE_MAX_WIDTH },
 });

@@ -1,5 +1,5 @@
 // Loaded in the browser preview: a stand-in for the ad SDK that fetches nothing. BannerHost.web.tsx
-// draws each shown banner as a labelled test box, and the stand-in consent form when the build
+// draws each shown banner as a labelled test box; the stand-in consent form opens when the build
 // asks for one (COBBLEGRIST_PREVIEW_CONSENT).
 import { bannerOperations, setAdConsent, useIsPrivacyOptionsRequired } from './adSdkStore';
 import type { AdSdk } from './contracts';

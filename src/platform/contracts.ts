@@ -159,6 +159,14 @@ export type PlatformDetection = {
   isIOS(): boolean;
 };
 
+// --- The preview's stand-in consent form (previewConsent.ts, previewConsent.web.ts) ---
+export type PreviewConsent = {
+  /** Whether the form is up; on a device never: the consent platform draws its own form there. */
+  useIsFormOpen(): boolean;
+  /** The player's answer, either one: it closes the form. */
+  answer(): void;
+};
+
 // --- The UI toolkit's first steps (toolkit.ts, toolkit.web.ts) ---
 export type Toolkit = {
   /** Runs once, first thing in the entry. */

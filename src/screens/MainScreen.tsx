@@ -12,6 +12,7 @@ import { navigationRef, type RootStackParamList, webLinking } from './navigation
 import { PlayScreen } from './PlayScreen';
 import { StartScreen } from './StartScreen';
 import { AdmobBannerAd } from '../ad/AdmobBannerAd';
+import { PreviewConsentForm } from '../ad/PreviewConsentForm';
 import { AppInfo } from '../appinfo/appInfo';
 import { BannerHost } from '../platform/BannerHost';
 import { DeviceFrame } from '../platform/DeviceFrame';
@@ -45,7 +46,8 @@ function PlayRoute({ route, navigation }: PlayRouteProps) {
 
 /**
  * Named as the app's main screen, it is the navigator: one light theme, one locale (en-US), the
- * screen stack with the start screen at its foot, and the banners above it.
+ * screen stack with the start screen at its foot, and the banners above it (and, in the preview,
+ * the stand-in consent form when the build asks for one).
  */
 export function MainScreen() {
   return (
@@ -64,6 +66,7 @@ export function MainScreen() {
           </Stack.Navigator>
         </NavigationContainer>
         <BannerHost />
+        <PreviewConsentForm />
       </DeviceFrame>
     </SafeAreaProvider>
   );

@@ -7,6 +7,7 @@ import type { Difficulty } from '../models/block';
 import { BlockData } from '../models/blockData';
 import { LightStatusBar } from '../platform/LightStatusBar';
 import { screenReader } from '../platform/screenReader';
+import { colors } from '../utils/palette';
 import { BlockDataContext } from '../widgets/blockDataContext';
 import { BlockTable } from '../widgets/BlockTable';
 
@@ -19,12 +20,6 @@ export type PlayScreenProps = {
   /** The play screen's banner, drawn on the board view's top layer. */
   bannerSlot?: ReactNode;
 };
-
-const colors = {
-  // The page is white at 24 % over a dark base: the status line is white and must stay readable.
-  base: '#121212',
-  page: '#FFFFFF3D',
-} as const;
 
 /**
  * The play screen's own BlockData: made at the first render, let go when the screen unmounts.
@@ -58,7 +53,7 @@ export function PlayScreen({ level, rows, columns, random, bannerSlot }: PlayScr
 
 const styles = StyleSheet.create({
   // The screen takes the focus as it opens; a ring around all of it would point at nothing.
-  base: { flex: 1, backgroundColor: colors.base, outlineWidth: 0 },
-  page: { flex: 1, backgroundColor: colors.page },
+  base: { flex: 1, backgroundColor: colors.playBase, outlineWidth: 0 },
+  page: { flex: 1, backgroundColor: colors.playPage },
   body: { flex: 1 },
 });

@@ -15,18 +15,11 @@ import { PrivacyOptionsButton } from '../ad/PrivacyOptionsButton';
 import { useStartScreenBanner } from '../ad/startScreenBanner';
 import { AppInfo } from '../appinfo/appInfo';
 import { Difficulty } from '../models/block';
+import { colors } from '../utils/palette';
 import { startMineIcon } from '../widgets/icons';
 
-const colors = {
-  entry: '#607D8B',
-  entryPressed: '#546E7A',
-  entryText: '#FFFFFF',
-  ripple: 'rgba(255, 255, 255, 0.24)',
-  title: '#000000',
-} as const;
-
 // Android draws its ripple; elsewhere the entry darkens while pressed.
-const ripple = { color: colors.ripple };
+const ripple = { color: colors.entryRipple };
 const entryStyle = ({ pressed }: PressableStateCallbackType) =>
   pressed ? styles.entryPressed : styles.entryButton;
 

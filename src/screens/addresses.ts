@@ -4,16 +4,16 @@
 // of it is ever written back to the address bar but the board it named.
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
-import { findOfferedLevel, getOfferedLevels, type LevelEntry } from './levels';
+import { findOfferedLevel, getOfferedLevels, type LevelEntry, LEVELS } from './levels';
 import { Difficulty } from '../models/block';
 
+/** A level's name in an address: "easy" for Easy. */
+const addressName = (level: Difficulty) => Difficulty[level].toLowerCase();
+
 // A Map, not an object: a name such as "constructor" or "__proto__" finds nothing in it.
-const levelByName: ReadonlyMap<string, Difficulty> = new Map([
-  ['logo', Difficulty.Logo],
-  ['easy', Difficulty.Easy],
-  ['medium', Difficulty.Medium],
-  ['hard', Difficulty.Hard],
-]);
+const levelByName: ReadonlyMap<string, Difficulty> = new Map(
+  LEVELS.map(({ level }) => [addressName(level), level]),
+);
 
 function decodeSegment(segment: string): string | undefined {
   try {
@@ -47,7 +47,7 @@ export function readBoardAddress(address: string, isDemoMode: boolean): LevelEnt
 
 /** The one address of an offered board. */
 export function getBoardPath({ level, rows, columns }: LevelEntry): string {
-  return `/play/${Difficulty[level].toLowerCase()}/${rows}/${columns}`;
+  return `/play/${addressName(level)}/${rows}/${columns}`;
 }
 
 /**

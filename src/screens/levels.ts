@@ -7,17 +7,21 @@ export type LevelEntry = {
   name: string;
 };
 
-// The levels in the order the start screen lists them; Logo is only offered in demo mode.
-const levels: readonly LevelEntry[] = [
+/**
+ * Every level, in the order the start screen lists them; Logo is only offered in demo mode. Plain
+ * data, which the tests, the browser suite and the addresses read too.
+ */
+export const LEVELS: readonly LevelEntry[] = [
   { level: Difficulty.Easy, rows: 6, columns: 6, name: 'Easy' },
   { level: Difficulty.Medium, rows: 9, columns: 9, name: 'Medium' },
   { level: Difficulty.Hard, rows: 12, columns: 12, name: 'Hard' },
+  { level: Difficulty.Logo, rows: 5, columns: 5, name: 'Logo' },
 ];
 
-const logoLevel: LevelEntry = { level: Difficulty.Logo, rows: 5, columns: 5, name: 'Logo' };
+const shippedLevels = LEVELS.filter((entry) => entry.level !== Difficulty.Logo);
 
 export function getOfferedLevels(isDemoMode: boolean): readonly LevelEntry[] {
-  return isDemoMode ? [...levels, logoLevel] : levels;
+  return isDemoMode ? LEVELS : shippedLevels;
 }
 
 export function getBadgeText(rows: number, columns: number): string {

@@ -4,6 +4,8 @@
 import { type ReactNode, useEffect, useRef } from 'react';
 import { Pressable, type PressableStateCallbackType, StyleSheet, Text, View } from 'react-native';
 
+import { colors } from './palette';
+
 export type DialogAction = { readonly label: string; readonly onPress: () => void };
 
 export type DialogCardProps = {
@@ -43,15 +45,6 @@ function useAnswerGuard(afterMs: number) {
     },
   };
 }
-
-const colors = {
-  backdrop: 'rgba(0, 0, 0, 0.4)',
-  card: '#FFFFFF',
-  title: '#1C1B1F',
-  message: '#49454F',
-  action: '#455A64',
-  pressed: 'rgba(69, 90, 100, 0.12)',
-} as const;
 
 const actionStyle = ({ pressed }: PressableStateCallbackType) =>
   pressed ? [styles.action, styles.actionPressed] : styles.action;
@@ -120,7 +113,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
-    backgroundColor: colors.backdrop,
+    backgroundColor: colors.dialogBackdrop,
   },
   card: {
     width: '100%',
@@ -132,14 +125,14 @@ const styles = StyleSheet.create({
     paddingTop: 24,
     paddingHorizontal: 24,
     paddingBottom: 16,
-    backgroundColor: colors.card,
+    backgroundColor: colors.dialogCard,
     boxShadow: '0px 4px 12px 0px rgba(0, 0, 0, 0.3)',
   },
-  title: { color: colors.title, fontSize: 24, lineHeight: 32, marginBottom: 16 },
-  message: { color: colors.message, fontSize: 14, lineHeight: 20, marginBottom: 12 },
-  note: { color: colors.message, fontSize: 12, lineHeight: 16, marginBottom: 12 },
+  title: { color: colors.dialogTitle, fontSize: 24, lineHeight: 32, marginBottom: 16 },
+  message: { color: colors.dialogMessage, fontSize: 14, lineHeight: 20, marginBottom: 12 },
+  note: { color: colors.dialogMessage, fontSize: 12, lineHeight: 16, marginBottom: 12 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 12 },
   action: { minHeight: 40, paddingHorizontal: 12, justifyContent: 'center', borderRadius: 20 },
-  actionPressed: { backgroundColor: colors.pressed },
-  actionText: { color: colors.action, fontSize: 14, fontWeight: '500', letterSpacing: 0.1 },
+  actionPressed: { backgroundColor: colors.textButtonPressed },
+  actionText: { color: colors.textButton, fontSize: 14, fontWeight: '500', letterSpacing: 0.1 },
 });

@@ -1,5 +1,11 @@
 // Timings that the app's views and its tests share. Plain values, importable anywhere (the
-// browser suite too).
+// browser suite and the benchmarks too).
+
+/**
+ * A press of a cell held this long is a long press: long enough not to catch a firm tap, short
+ * enough that a flag never feels late.
+ */
+export const LONG_PRESS_MS = 400;
 
 /**
  * The end-of-game dialog opens under the finger that ended the game: the second tap of a double

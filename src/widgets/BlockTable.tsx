@@ -23,26 +23,22 @@ import {
   STATUS_LINE_BOTTOM,
   STATUS_LINE_GAP,
 } from './gridLayout';
-import { cellAt, type CellPlace, GridPress, type GridSize } from './gridTouch';
+import { cellAt, GridPress, type GridSize } from './gridTouch';
 import { newIcon, statusMineIcon } from './icons';
+import { PlayTimer } from './PlayTimer';
+import type { Block } from '../models/block';
+import type { BlockData } from '../models/blockData';
+import type { CellPlace } from '../models/cellPlace';
 import {
   getBombCounterText,
   longPressBlock,
-  type MoveContext,
+  makeMoveContext,
   newGame,
   tapBlock,
-} from './moveHandling';
-import { PlayTimer } from './PlayTimer';
-import { AppInfo } from '../appinfo/appInfo';
-import type { Block } from '../models/block';
-import type { BlockData } from '../models/blockData';
+} from '../models/moveHandling';
 import { gridInput } from '../platform/gridInput';
 import { haptics } from '../platform/haptics';
 import { screenReader } from '../platform/screenReader';
-
-export function makeMoveContext(openDialog: MoveContext['openDialog']): MoveContext {
-  return { openDialog, isDemoMode: () => AppInfo._isDemoMode };
-}
 
 /** One row as it shows: '#' covered, 'F' flagged, 'B' an open bomb, else the open count. */
 export function getShownRow(blocks: readonly Block[]): string {

@@ -1,7 +1,7 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 
-import type { EndOfGameTitle } from './moveHandling';
+import type { EndOfGameTitle } from '../models/moveHandling';
 import { DialogLayer } from '../platform/DialogLayer';
 import { DialogCard, DialogText } from '../utils/DialogCard';
 import { ANSWER_GUARD_MS } from '../utils/timings';

@@ -7,6 +7,7 @@ import { RestartableTimer } from './restartableTimer';
 import type { BlockData } from '../models/blockData';
 import { lifecycle, type LifecycleState } from '../platform/lifecycle';
 import { screenReader } from '../platform/screenReader';
+import { statusTextStyle } from '../utils/palette';
 
 const TICK_MS = 1000;
 
@@ -89,5 +90,5 @@ export const PlayTimer = memo(function PlayTimer() {
 const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   gap: { width: 12 },
-  text: { color: '#FFFFFF', fontSize: 24 },
+  text: statusTextStyle,
 });

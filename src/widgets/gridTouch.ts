@@ -1,10 +1,8 @@
 // One press at a time on the whole grid: which cell a finger is on, when a press becomes a long
 // press, and when it is no press at all. Plain TypeScript, so the timing is tested without a view.
+import type { CellPlace } from '../models/cellPlace';
+import { LONG_PRESS_MS } from '../utils/timings';
 
-/** Long enough not to catch a firm tap, short enough that a flag never feels late. */
-export const LONG_PRESS_MS = 400;
-
-export type CellPlace = { readonly row: number; readonly col: number };
 export type GridSize = { readonly width: number; readonly height: number };
 
 /** The cell under a point of the grid, in the grid's own coordinates; null off the grid. */

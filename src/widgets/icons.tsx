@@ -5,8 +5,7 @@ import FlagSvg from '../../assets/images/icons8-flag-64.svg';
 import MineSvg from '../../assets/images/icons8-naval-mine-48.svg';
 import NewSvg from '../../assets/images/icons8-new-96.svg';
 import TimeSvg from '../../assets/images/icons8-time-60.svg';
-
-const WHITE = '#FFFFFF';
+import { colors } from '../utils/palette';
 
 type IconSvg = typeof MineSvg;
 
@@ -35,11 +34,11 @@ export const cellMineIcon = shared(() => makeIcon(MineSvg, 'mine-icon', 'size32'
 /** The cell's flag, in its own colours. */
 export const flagIcon = shared(() => makeIcon(FlagSvg, 'flag-icon', 'size32'));
 /** The status line's mine, white. */
-export const statusMineIcon = shared(() => makeIcon(MineSvg, 'mine-icon', 'size40', WHITE));
+export const statusMineIcon = shared(() => makeIcon(MineSvg, 'mine-icon', 'size40', colors.icon));
 /** The new-game button, white. */
-export const newIcon = shared(() => makeIcon(NewSvg, 'new-icon', 'size48', WHITE));
+export const newIcon = shared(() => makeIcon(NewSvg, 'new-icon', 'size48', colors.icon));
 /** The play timer's clock, white. */
-export const timeIcon = shared(() => makeIcon(TimeSvg, 'time-icon', 'size40', WHITE));
+export const timeIcon = shared(() => makeIcon(TimeSvg, 'time-icon', 'size40', colors.icon));
 /** The start screen's mine, in its own colours. */
 export const startMineIcon = shared(() => makeIcon(MineSvg, 'mine-icon', 'size48'));
 

@@ -1,9 +1,9 @@
-import type { Place } from '../board';
+import type { CellPlace } from '../../../src/models/cellPlace';
 import { gameSteps, gestureSteps, openPlaces } from '../floorSteps';
 
 // One bomb at the top; a tap at the bottom left opens the two lower rows.
 const dump = ['1B1', '111', '000'];
-const lowerRows: Place[] = [1, 2].flatMap((row) => [0, 1, 2].map((col) => ({ row, col })));
+const lowerRows: CellPlace[] = [1, 2].flatMap((row) => [0, 1, 2].map((col) => ({ row, col })));
 
 describe('what the floors show', () => {
   test('opened places show their count or their bomb, the rest stays as it was', () => {

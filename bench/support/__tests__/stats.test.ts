@@ -1,4 +1,30 @@
-import { logLogSlope } from '../stats';
+import { logLogSlope, median, percentile } from '../stats';
+
+describe('median and percentile', () => {
+  test.each<[string, number[], number]>([
+    ['an odd count: the middle value', [9, 1, 5], 5],
+    ['an even count: the lower middle value, not the mean', [4, 1, 3, 2], 2],
+    ['one value', [7], 7],
+  ])('median of %s', (_name, sample, expected) => {
+    expect(median(sample)).toBe(expected);
+  });
+
+  test.each<[number, number]>([
+    [90, 9],
+    [91, 10],
+    [100, 10],
+    [1, 1],
+  ])('p%d of 1 to 10 (shuffled) is %d', (p, expected) => {
+    expect(percentile([3, 10, 1, 7, 5, 2, 9, 4, 8, 6], p)).toBe(expected);
+  });
+
+  test('leaves the sample as it was, and takes no empty one', () => {
+    const sample = [3, 1, 2];
+    median(sample);
+    expect(sample).toEqual([3, 1, 2]);
+    expect(() => median([])).toThrow('empty sample');
+  });
+});
 
 describe('logLogSlope', () => {
   const power = (k: number, sizes: number[], scale = 3) =>

@@ -15,6 +15,7 @@ import {
   runExpo,
   type ExpoRun,
 } from './expoCli';
+import { colors } from '../../../src/utils/palette';
 import { GOOGLE_SKADNETWORK_ID, SAMPLE_AD_IDS } from '../../buildSettings';
 import { signReleaseWithUploadKey, UPLOAD_KEY_PROPERTIES } from '../../nativePlugins';
 
@@ -229,9 +230,12 @@ describe('the Android project', () => {
     expect(adaptive).toContain('<background android:drawable="@color/iconBackground"/>');
     expect(adaptive).toContain('<foreground android:drawable="@mipmap/ic_launcher_foreground"/>');
     expect(adaptive).toContain('<monochrome android:drawable="@mipmap/ic_launcher_monochrome"/>');
-    const colors = read(join(res(root), 'values/colors.xml'));
-    expect(colors).toContain('<color name="iconBackground">#607D8B</color>');
-    expect(colors).toContain('<color name="splashscreen_background">#607D8B</color>');
+    const values = read(join(res(root), 'values/colors.xml'));
+    // app.config.ts keeps its own copy of the covered block's colour.
+    expect(values).toContain(`<color name="iconBackground">${colors.coveredBlock}</color>`);
+    expect(values).toContain(
+      `<color name="splashscreen_background">${colors.coveredBlock}</color>`,
+    );
     const styles = read(join(res(root), 'values/styles.xml'));
     expect(styles).toContain('@drawable/splashscreen_logo');
   });

@@ -11,6 +11,7 @@ import {
   TWO_BOMBS_5X5,
 } from '../../../test/fixtures';
 import { Block, Difficulty } from '../../models/block';
+import type { CellPair } from '../../models/cellPlace';
 import { BlockUtil } from '../blockUtil';
 
 describe('generateBlockArray', () => {
@@ -47,7 +48,7 @@ describe('generateBlockArray', () => {
 
 describe('getNeighborBlocks', () => {
   const board = BlockUtil.generateBlockArray(Difficulty.Easy, 3, 3);
-  test.each<[string, number, number, [number, number][]]>([
+  test.each<[string, number, number, CellPair[]]>([
     [
       'top-left corner',
       0,
@@ -114,7 +115,7 @@ describe('getNeighborBlocks', () => {
     neighbors.forEach((n) => expect(n).toBe(board[n.row][n.col]));
   });
 
-  test.each<[number, number, number, number, [number, number][]]>([
+  test.each<[number, number, number, number, CellPair[]]>([
     [1, 1, 0, 0, []],
     [1, 4, 0, 0, [[0, 1]]],
     [

@@ -1,20 +1,15 @@
 import * as fc from 'fast-check';
 
-import {
-  boardFromCells,
-  boardFromRows,
-  type Place,
-  placesOf,
-  TWO_BOMBS_5X5,
-} from '../../../test/fixtures';
+import { boardFromCells, boardFromRows, placesOf, TWO_BOMBS_5X5 } from '../../../test/fixtures';
 import { Block, Difficulty } from '../../models/block';
+import type { CellPair } from '../../models/cellPlace';
 import { BlockUtil } from '../blockUtil';
 
-const flood = (board: Block[][], [row, col]: Place): Place[] =>
+const flood = (board: Block[][], [row, col]: CellPair): CellPair[] =>
   placesOf(BlockUtil.getBlocksToUncover(board, board.length, board[0].length, board[row][col]));
 
 describe('start blocks that open nothing', () => {
-  test.each<[string, string[], Place]>([
+  test.each<[string, string[], CellPair]>([
     ['a bomb', ['B1', '11'], [0, 0]],
     ['a count of 1', ['B1', '11'], [1, 1]],
     ['a count of 8', ['BBB', 'B8B', 'BBB'], [1, 1]],
@@ -24,7 +19,7 @@ describe('start blocks that open nothing', () => {
 });
 
 describe('breadth-first order on a 3 × 3 board without bombs', () => {
-  test.each<[string, Place, Place[]]>([
+  test.each<[string, CellPair, CellPair[]]>([
     [
       'centre',
       [1, 1],
@@ -71,7 +66,7 @@ test('a board without bombs opens every block but the start, each once', () => {
 test('5 × 5 with bombs on the second and fourth top blocks, from the bottom-left block', () => {
   const board = boardFromRows(TWO_BOMBS_5X5);
   const opened = flood(board, [4, 0]);
-  const expected: Place[] = [];
+  const expected: CellPair[] = [];
   for (let i = 1; i < 5; i++)
     for (let j = 0; j < 5; j++) if (i !== 4 || j !== 0) expected.push([i, j]);
   expect([...opened].sort()).toEqual(expected.sort());
@@ -80,7 +75,7 @@ test('5 × 5 with bombs on the second and fourth top blocks, from the bottom-lef
 });
 
 describe('walls and flags', () => {
-  test.each<[string, string[], string[], Place, Place[]]>([
+  test.each<[string, string[], string[], CellPair, CellPair[]]>([
     [
       'an uncovered zero block is not searched through',
       ['00000', '00000', '00000'],
@@ -250,7 +245,7 @@ test('the flood is linear: a 1000 × 1000 board without bombs opens quickly', ()
 /** A breadth-first flood written plainly, with a visited set of its own for each call. */
 function freshFlood(board: Block[][], start: Block): Block[] {
   if (start.isBomb || start.bombs > 0) return [];
-  const around: Place[] = [
+  const around: CellPair[] = [
     [-1, -1],
     [-1, 0],
     [-1, 1],

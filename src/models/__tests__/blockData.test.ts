@@ -11,6 +11,7 @@ import {
 import { seededRandom } from '../../block/random';
 import { Difficulty } from '../block';
 import { BlockData } from '../blockData';
+import type { CellPair } from '../cellPlace';
 
 const LOGO_ROWS = TWO_BOMBS_5X5;
 
@@ -28,7 +29,7 @@ function watched(data: BlockData): { data: BlockData; notified: () => number } {
 }
 
 /** A Logo model whose first uncover at `tapped` places the bombs of LOGO_ROWS. */
-function logoGame(tapped: [number, number] = [4, 0]): BlockData {
+function logoGame(tapped: CellPair = [4, 0]): BlockData {
   return new BlockData(Difficulty.Logo, 5, 5, randomForBombs(LOGO_ROWS, tapped));
 }
 
@@ -160,7 +161,7 @@ describe('after the first uncover', () => {
     return game;
   }
 
-  test.each<[string, [number, number], boolean, number]>([
+  test.each<[string, CellPair, boolean, number]>([
     ['a covered numbered block is uncovered and counted', [1, 0], false, 2],
     ['a covered bomb block is uncovered and counted too', [0, 1], false, 2],
     ['a covered flagged block is uncovered and counted, its flag kept', [0, 0], true, 2],

@@ -1,4 +1,6 @@
-import { cellAt, type CellPlace, GridPress, LONG_PRESS_MS } from '../gridTouch';
+import type { CellPlace } from '../../models/cellPlace';
+import { LONG_PRESS_MS } from '../../utils/timings';
+import { cellAt, GridPress } from '../gridTouch';
 
 describe('cellAt: the cell under a point of a 3 x 4 grid of 40-wide cells', () => {
   const size = { width: 160, height: 120 };

@@ -1,8 +1,9 @@
 // What a tap, a long press and the new-game button do to the game, and how a game ends. Plain
 // TypeScript on the model, so the board view, the tests and the benchmarks all play by these rules.
+import type { Block } from './block';
+import type { BlockData } from './blockData';
+import { AppInfo } from '../appinfo/appInfo';
 import { BlockUtil } from '../block/blockUtil';
-import type { Block } from '../models/block';
-import type { BlockData } from '../models/blockData';
 
 export const GAME_OVER = 'GAME OVER';
 export const GAME_FINISHED = 'GAME FINISHED';
@@ -15,6 +16,11 @@ export type MoveContext = {
   openDialog(title: EndOfGameTitle, onContinue: () => void): void;
   isDemoMode(): boolean;
 };
+
+/** The app's context: the screen's dialog opener, and the demo switch of this build. */
+export function makeMoveContext(openDialog: MoveContext['openDialog']): MoveContext {
+  return { openDialog, isDemoMode: () => AppInfo._isDemoMode };
+}
 
 // The flag counter follows the flags the player can see: flags on covered blocks. A flag on a
 // block that gets uncovered goes out of sight (and out of reach of a long press), so it leaves the

@@ -1,12 +1,6 @@
 import * as fc from 'fast-check';
 
-import {
-  countBombsAround,
-  coverOf,
-  NO_BOMBS_2X3,
-  type Place,
-  TWO_BOMBS,
-} from '../../../test/fixtures';
+import { countBombsAround, coverOf, NO_BOMBS_2X3, TWO_BOMBS } from '../../../test/fixtures';
 import {
   captureLog,
   type FakeContext,
@@ -15,15 +9,16 @@ import {
   runningData,
 } from '../../../test/play';
 import { AppInfo } from '../../appinfo/appInfo';
-import { Difficulty } from '../../models/block';
-import type { BlockData } from '../../models/blockData';
-import { makeMoveContext } from '../BlockTable';
+import { Difficulty } from '../block';
+import type { BlockData } from '../blockData';
+import type { CellPair } from '../cellPlace';
 import {
   checkFinished,
   GAME_FINISHED,
   GAME_OVER,
   getBombCounterText,
   longPressBlock,
+  makeMoveContext,
   type MoveContext,
   newGame,
   onBlockClicked,
@@ -33,9 +28,9 @@ import {
 // A tap on the bottom-left of TWO_BOMBS opens the two lower rows and nothing else.
 const TWO_BOMBS_AFTER_FLOOD = ['#####', '.....', '.....'];
 
-const tap = (ctx: MoveContext, data: BlockData, [row, col]: Place) =>
+const tap = (ctx: MoveContext, data: BlockData, [row, col]: CellPair) =>
   captureLog(() => tapBlock(ctx, data, data.blockArray[row][col]));
-const longPress = (ctx: MoveContext, data: BlockData, [row, col]: Place) =>
+const longPress = (ctx: MoveContext, data: BlockData, [row, col]: CellPair) =>
   captureLog(() => longPressBlock(ctx, data, data.blockArray[row][col]));
 
 function counters(data: BlockData) {
@@ -83,14 +78,14 @@ describe('the first tap', () => {
   });
 
   test.each([
-    ['an unflagged block', [] as Place[]],
-    ['a flagged block', [[0, 0]] as Place[]],
+    ['an unflagged block', [] as CellPair[]],
+    ['a flagged block', [[0, 0]] as CellPair[]],
     [
       'a block, with flags on others',
       [
         [1, 1],
         [0, 2],
-      ] as Place[],
+      ] as CellPair[],
     ],
   ])('on %s of a board that got no bomb wins at once', (_, flags) => {
     const ctx = fakeContext();
@@ -105,7 +100,7 @@ describe('the first tap', () => {
 });
 
 describe('a tap on a bomb', () => {
-  function lostGame(flags: Place[] = []) {
+  function lostGame(flags: CellPair[] = []) {
     const ctx = fakeContext();
     const data = fixtureData(TWO_BOMBS, [2, 0]);
     tap(ctx, data, [2, 0]);
@@ -198,7 +193,7 @@ describe('the win', () => {
       [0, 0],
       [0, 2],
       [0, 4],
-    ] as Place[])
+    ] as CellPair[])
       tap(ctx, data, place);
     longPress(ctx, data, [0, 1]);
     expect(ctx.dialogs).toEqual([]);
@@ -239,7 +234,7 @@ describe('the win', () => {
         [0, 4],
       ],
     ],
-  ] as [string, Place[], Place[]][])('does not come with %s', (_, flags, taps) => {
+  ] as [string, CellPair[], CellPair[]][])('does not come with %s', (_, flags, taps) => {
     const { ctx, data } = openedTwoBombs();
     for (const place of flags) longPress(ctx, data, place);
     for (const place of taps) tap(ctx, data, place);
@@ -277,7 +272,7 @@ describe('the flag counter follows the flags on covered blocks', () => {
       [0, 0],
       [0, 2],
       [0, 4],
-    ] as Place[])
+    ] as CellPair[])
       tap(ctx, data, place);
     expect(ctx.dialogs).toEqual([GAME_FINISHED]);
   });
@@ -295,16 +290,19 @@ describe('the flag counter follows the flags on covered blocks', () => {
     ['a tap on a covered flagged block lowers it once', [1, 2], [1, 2], 1, 0],
     ['a flagged block opened by a flood lowers it', [2, 4], [2, 2], 1, 0],
     ['a flagged block left covered by a flood stays counted', [0, 1], [2, 2], 1, 1],
-  ] as [string, Place, Place, number, number][])('%s', (_, flagged, tapped, before, after) => {
-    const ctx = fakeContext();
-    // The first tap on a numbered block opens nothing else, so the flood comes later.
-    const data = fixtureData(TWO_BOMBS, [1, 0]);
-    tap(ctx, data, [1, 0]);
-    longPress(ctx, data, flagged);
-    expect(data.flaggedBombs).toBe(before);
-    tap(ctx, data, tapped);
-    expect(data.flaggedBombs).toBe(after);
-  });
+  ] as [string, CellPair, CellPair, number, number][])(
+    '%s',
+    (_, flagged, tapped, before, after) => {
+      const ctx = fakeContext();
+      // The first tap on a numbered block opens nothing else, so the flood comes later.
+      const data = fixtureData(TWO_BOMBS, [1, 0]);
+      tap(ctx, data, [1, 0]);
+      longPress(ctx, data, flagged);
+      expect(data.flaggedBombs).toBe(before);
+      tap(ctx, data, tapped);
+      expect(data.flaggedBombs).toBe(after);
+    },
+  );
 
   test('taps on an open block that still carries its flag change nothing', () => {
     const ctx = fakeContext();
@@ -324,7 +322,7 @@ describe('the flag counter follows the flags on covered blocks', () => {
   test('long presses count up and down, and may take it past the bombs', () => {
     const ctx = fakeContext();
     const data = runningData(TWO_BOMBS, TWO_BOMBS_AFTER_FLOOD);
-    const places: Place[] = [
+    const places: CellPair[] = [
       [0, 0],
       [0, 1],
       [0, 2],
@@ -389,7 +387,7 @@ describe('the flag counter follows the flags on covered blocks', () => {
         for (const place of flagsBefore) longPress(ctx, data, place);
         let lost = false;
         let bombOpened = false;
-        for (const [isTap, place] of [[true, first] as [boolean, Place], ...moves]) {
+        for (const [isTap, place] of [[true, first] as [boolean, CellPair], ...moves]) {
           const block = data.blockArray[place[0]][place[1]];
           const dialogsBefore = ctx.dialogs.length;
           // A tap on a safe block and a long press on a covered one end with the end-of-game test.
