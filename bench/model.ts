@@ -19,6 +19,7 @@ import {
   type MoveContext,
   tapBlock,
 } from '../src/models/moveHandling';
+import { getShownState } from '../src/widgets/shownState';
 
 const HARD_SIDE = 12;
 const WARM_UP_MS = 500;
@@ -55,7 +56,7 @@ interface NotifyResult {
   notificationsPerTap: number;
   /** Median time of the whole first tap on a board without bombs (all blocks flooded). */
   tapUs: number;
-  /** The same tap with the board view's three subscribers listening. */
+  /** The same tap with the board view's subscribers listening. */
   tapWithViewsUs: number;
   /** What a notification costs the subscribers: the difference, per notification. */
   nsPerNotification: number;
@@ -286,8 +287,9 @@ function benchFullGames(gc: () => void): { fullGames: FullGameResult[]; fullGame
 
 /**
  * The first tap on a Hard board without bombs floods all of it: one notification per block. The
- * board view's three subscribers (grid and bomb counter select the version, the clock its count)
- * do on each what React's store subscription does: select, compare, note a render.
+ * board view's subscribers (the bomb counter selects the version, the clock its count, each cell
+ * its own block's shown state) do on each what React's store subscription does: select, compare,
+ * note a render.
  */
 function benchNotifications(): NotifyResult {
   const log = console.log;
@@ -300,17 +302,31 @@ function benchNotifications(): NotifyResult {
       let renders = 0;
       data.addListener(() => notifications++);
       if (withViews) {
-        const selects = [(d: BlockData) => d.version, (d: BlockData) => d.version];
-        selects.push((d: BlockData) => d.timerCount);
-        for (const select of selects) {
-          let last = select(data);
-          data.addListener(() => {
-            const next = select(data);
+        const follow = (subscribe: (onChange: () => void) => unknown, select: () => unknown) => {
+          let last = select();
+          subscribe(() => {
+            const next = select();
             if (!Object.is(next, last)) {
               last = next;
               renders++;
             }
           });
+        };
+        follow(
+          (onChange) => data.addListener(onChange),
+          () => data.version,
+        );
+        follow(
+          (onChange) => data.addListener(onChange),
+          () => data.timerCount,
+        );
+        for (let row = 0; row < HARD_SIDE; row++) {
+          for (let col = 0; col < HARD_SIDE; col++) {
+            follow(
+              (onChange) => data.subscribeBlock(row, col, onChange),
+              () => getShownState(data.blockArray[row][col]),
+            );
+          }
         }
       }
       ended = null;
@@ -318,8 +334,10 @@ function benchNotifications(): NotifyResult {
       tapBlock(context, data, data.blockArray[HARD_SIDE - 1][HARD_SIDE - 1]);
       const us = (performance.now() - start) * 1000;
       if (ended !== GAME_FINISHED) throw new Error('a tap on a board without bombs must win it');
-      // Grid and counter each note a render per change of the version; the clock none.
-      if (withViews && renders !== 2 * notifications - 2) {
+      // The counter notes a render per change of the version, each cell one as it opens; the
+      // clock none.
+      const cells = HARD_SIDE * HARD_SIDE;
+      if (withViews && renders !== notifications - 1 + cells) {
         throw new Error(
           `the subscribers noted ${renders} renders for ${notifications} notifications`,
         );
@@ -452,7 +470,7 @@ function formatTable(
     ),
     `Full-game time grows as blocks^${exponent.toFixed(2)} (least squares, log-log; budget <= ${MAX_FULL_GAME_EXPONENT}): ${exponent <= MAX_FULL_GAME_EXPONENT ? 'holds' : 'MISSED'}`,
     '',
-    `A first tap that floods all of Hard (${notify.board}), with and without the board view's three subscribers`,
+    `A first tap that floods all of Hard (${notify.board}), with and without the board view's subscribers`,
     row(['runs', 'notifications', 'tap µs', 'with views µs', 'ns/notification'], notifyWidths),
     row(
       [

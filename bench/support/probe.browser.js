@@ -168,18 +168,19 @@
   // component that did work in this commit, with a cell's props. Production builds keep no
   // component names, so the props tell the cell apart.
   const PERFORMED_WORK = 1;
-  const FUNCTION_COMPONENT = 0;
+  // A plain function component, and one in memo without a comparison of its own.
+  const FUNCTION_COMPONENTS = new Set([0, 15]);
   const isCell = (props) =>
     props !== null &&
     typeof props === 'object' &&
-    'showCover' in props &&
-    'onTap' in props &&
+    'shown' in props &&
+    'actions' in props &&
     'row' in props;
   const countFiber = (fiber) => {
     for (let next = fiber; next !== null; next = next.sibling) {
       const previous = next.alternate;
       const didRender = previous === null || (next.flags & PERFORMED_WORK) !== 0;
-      if (next.tag === FUNCTION_COMPONENT && didRender) {
+      if (FUNCTION_COMPONENTS.has(next.tag) && didRender) {
         if (isCell(next.memoizedProps)) state.cellRenders++;
         else state.otherRenders++;
       }

@@ -2,6 +2,7 @@ import { Block, Difficulty } from './block';
 import { BlockUtil } from '../block/blockUtil';
 import { platformRandom, RandomSource } from '../block/random';
 import { createEmitter } from '../utils/emitter';
+import { createPlaceListeners } from '../utils/placeListeners';
 
 export type BlockDataListener = () => void;
 
@@ -28,6 +29,9 @@ export class BlockData {
   private readonly _random: RandomSource;
   // A notification walks the listeners without copying them: a flood notifies once per block.
   private readonly _listeners = createEmitter();
+  // A block's own listeners, by row * xBlocks + col, made at its first listener: a move tells the
+  // views of the blocks it changed, not every view of the board.
+  private readonly _blockListeners = createPlaceListeners();
 
   constructor(
     level: Difficulty,
@@ -65,8 +69,9 @@ export class BlockData {
     return this._version;
   }
 
+  /** The model's listeners and the blocks' listeners together. */
   get listenerCount(): number {
-    return this._listeners.size;
+    return this._listeners.size + this._blockListeners.size;
   }
 
   /** A listener added twice is registered, and called, once. */
@@ -78,9 +83,19 @@ export class BlockData {
     this._listeners.unsubscribe(listener);
   }
 
+  /**
+   * Listens to one place of the board: called, before the model's own listeners, at the end of
+   * each operation that changed the block there (or the whole board); not by a timer tick or the
+   * end of a game. Returns the function that removes the listener.
+   */
+  subscribeBlock(row: number, col: number, listener: BlockDataListener): () => void {
+    return this._blockListeners.subscribe(row * this.xBlocks + col, listener);
+  }
+
   /** Lets go of every listener, when the screen that owns the model closes. */
   dispose(): void {
     this._listeners.clear();
+    this._blockListeners.clear();
   }
 
   initBlocks(): void {
@@ -88,7 +103,7 @@ export class BlockData {
     this.gameFinished = false;
     this.blockArray = BlockUtil.generateBlockArray(this.difficulty, this.yBlocks, this.xBlocks);
     this.timerCount = 0;
-    this._changed();
+    this._changed(null);
   }
 
   removeCover(block: Block): void {
@@ -101,6 +116,8 @@ export class BlockData {
       this.totalNonBombBlocks = this.yBlocks * this.xBlocks - this.totalBombs;
       this.clickedNonBombBlocks = 1;
       this.printBlocks();
+      // The placement changed every block's bomb and count.
+      this._changed(null);
     } else {
       // Counts every covered block it opens, a bomb too: the move handling uncovers before it
       // looks for a bomb.
@@ -108,8 +125,8 @@ export class BlockData {
         this.clickedNonBombBlocks = (this.clickedNonBombBlocks ?? 0) + 1;
       }
       block.setCover();
+      this._changed(block);
     }
-    this._changed();
   }
 
   removeAllCovers(): void {
@@ -118,12 +135,12 @@ export class BlockData {
         block.showCover = false;
       }
     }
-    this._changed();
+    this._changed(null);
   }
 
   toggleFlag(block: Block): void {
     block.toggleFlag();
-    this._changed();
+    this._changed(block);
   }
 
   finishGame(): void {
@@ -159,9 +176,14 @@ export class BlockData {
     }
   }
 
-  /** A change of what the board view shows: raise the version, then notify. */
-  private _changed(): void {
+  /**
+   * A change of what the board view shows, of one block or (null) of the whole board: raise the
+   * version, tell the changed blocks' listeners, then notify.
+   */
+  private _changed(block: Block | null): void {
     this._version++;
+    if (block === null) this._blockListeners.emitAll();
+    else this._blockListeners.emit(block.row * this.xBlocks + block.col);
     this._notifyListeners();
   }
 

@@ -1,4 +1,4 @@
-import { memo, type ReactNode, useCallback } from 'react';
+import { memo, type ReactElement, useMemo } from 'react';
 import {
   type AccessibilityActionEvent,
   type KeyDownEvent,
@@ -7,38 +7,45 @@ import {
   Text,
   type TextStyle,
   View,
+  type ViewProps,
   type ViewStyle,
 } from 'react-native';
 
 import { cellMineIcon, flagIcon } from './icons';
+import { getCellLabel, type ShownState, shownCount } from './shownState';
 import { type Block, Difficulty } from '../models/block';
 import { HexColor } from '../utils/hexColor';
+import { colors as appColors } from '../utils/palette';
+
+/** The board's actions on a cell, shared by every cell of the board. */
+export type CellActions = {
+  tap(row: number, col: number): void;
+  longPress(row: number, col: number): void;
+  /** The cell took the focus. */
+  focus?(row: number, col: number): void;
+};
 
 /**
- * A snapshot of the cell's block, whether a finger is on it, and the board's two actions. The
- * grid handles touches for all its cells (gridTouch.ts); a cell takes a screen reader's actions.
+ * What the cell's block shows, whether a finger is on it, and the board's actions. The grid
+ * handles touches for all its cells (gridTouch.ts); a cell takes a screen reader's actions and
+ * the keys.
  */
-export type BlockWidgetProps = Pick<
-  Block,
-  'difficulty' | 'row' | 'col' | 'isBomb' | 'bombs' | 'isFlag' | 'showCover'
-> & {
+export type BlockWidgetProps = Pick<Block, 'difficulty' | 'row' | 'col'> & {
+  shown: ShownState;
   isPressed?: boolean;
   /**
    * Whether the Tab key stops on this cell: where the grid is one tab stop (the browser preview),
    * only the cell that last had the focus is one. Undefined: every cell is focusable.
    */
   isTabStop?: boolean;
-  /** Shared by every cell of the board, so a cell's props change only with what it shows. */
-  onTap: (row: number, col: number) => void;
-  onLongPress: (row: number, col: number) => void;
-  onFocusCell?: (row: number, col: number) => void;
+  actions: CellActions;
 };
 
 const colors = {
-  covered: '#607D8B',
-  bomb: '#F44336',
+  covered: appColors.coveredBlock,
+  bomb: appColors.bombBlock,
   safe: new HexColor('c4c2c4').rgba,
-  shadow: '#000000',
+  shadow: appColors.cellShadow,
 } as const;
 
 const fontSizes: Record<Difficulty, number> = {
@@ -62,27 +69,6 @@ export function getFontColor(bombs: number): HexColor {
   return fontColors.get(bombs) ?? BLACK;
 }
 
-/**
- * What the cell shows, in the words a screen reader says: "covered", "flagged", "bomb", "empty" or
- * the count.
- */
-export function getShownState({
-  isBomb,
-  bombs,
-  isFlag,
-  showCover,
-}: Pick<BlockWidgetProps, 'isBomb' | 'bombs' | 'isFlag' | 'showCover'>): string {
-  if (showCover) return isFlag ? 'flagged' : 'covered';
-  if (isBomb) return 'bomb';
-  return bombs > 0 ? String(bombs) : 'empty';
-}
-
-export function getCellLabel(
-  props: Parameters<typeof getShownState>[0] & { row: number; col: number },
-) {
-  return `Row ${props.row + 1}, column ${props.col + 1}, ${getShownState(props)}`;
-}
-
 // Every count style is made with the module, for each level and count: a cell that opens is given
 // a ready style, instead of one built and converted for the screen as it draws.
 const countStyles = StyleSheet.create(
@@ -96,16 +82,16 @@ const countStyles = StyleSheet.create(
   ),
 );
 
-function getCountStyle(difficulty: Difficulty, bombs: number): StyleProp<TextStyle> {
-  return countStyles[`${difficulty}:${bombs}`];
-}
+const isCovered = (shown: ShownState) => shown === 'covered' || shown === 'flagged';
 
 type TileKind = 'covered' | 'bomb' | 'safe';
-type Tile = { kind: TileKind; content: ReactNode };
+
+const tileKindOf = (shown: ShownState): TileKind =>
+  isCovered(shown) ? 'covered' : shown === 'bomb' ? 'bomb' : 'safe';
 
 // A cell's style is one ready style, never a list: pressed or not, each look is made once.
-function tileStyle(kind: TileKind, isPressed: boolean): StyleProp<ViewStyle> {
-  switch (kind) {
+function tileStyle(shown: ShownState, isPressed: boolean): StyleProp<ViewStyle> {
+  switch (tileKindOf(shown)) {
     case 'covered':
       return isPressed ? styles.coveredPressed : styles.covered;
     case 'bomb':
@@ -118,11 +104,11 @@ function tileStyle(kind: TileKind, isPressed: boolean): StyleProp<ViewStyle> {
 // Every tile holds its count's Text in the same place, empty and out of the layout while no count
 // shows: an uncover then fills a text instead of making one, and a new board empties it instead of
 // removing it.
-function tileContent(count: { difficulty: Difficulty; bombs: number } | null, icon: ReactNode) {
+function textAndIcon(difficulty: Difficulty, count: number, icon: ReactElement | null) {
   return (
     <>
-      <Text style={count ? getCountStyle(count.difficulty, count.bombs) : styles.noCount}>
-        {count ? count.bombs : null}
+      <Text style={count > 0 ? countStyles[`${difficulty}:${count}`] : styles.noCount}>
+        {count > 0 ? count : null}
       </Text>
       {icon}
     </>
@@ -130,93 +116,86 @@ function tileContent(count: { difficulty: Difficulty; bombs: number } | null, ic
 }
 
 /** What an uncovered tile shows: the mine, the count, or an empty text. */
-function getUnderlyingBlock({ difficulty, isBomb, bombs }: BlockWidgetProps): ReactNode {
-  if (isBomb) return tileContent(null, cellMineIcon());
-  return tileContent(bombs > 0 ? { difficulty, bombs } : null, null);
+function getUnderlyingBlock(difficulty: Difficulty, shown: ShownState): ReactElement {
+  if (shown === 'bomb') return textAndIcon(difficulty, 0, cellMineIcon());
+  return textAndIcon(difficulty, shownCount(shown), null);
 }
 
-/** The tile, covered or uncovered. The cell's view draws it, so a cell is a single view. */
-function getWidgetByCoverStatus(props: BlockWidgetProps): Tile {
-  if (props.showCover) {
-    return {
-      kind: 'covered',
-      content: tileContent(null, props.isFlag ? flagIcon() : null),
-    };
+/** The tile's content, covered (the flag, or nothing) or uncovered. */
+function getWidgetByCoverStatus(difficulty: Difficulty, shown: ShownState): ReactElement {
+  if (isCovered(shown)) return textAndIcon(difficulty, 0, shown === 'flagged' ? flagIcon() : null);
+  return getUnderlyingBlock(difficulty, shown);
+}
+
+// The content of each look is made once and shared, as the icons are: a cell drawn again with the
+// content it had (only its pressed look changed) leaves its text and icon alone.
+const tileContents = new Map<string, ReactElement>();
+
+function tileContent(difficulty: Difficulty, shown: ShownState): ReactElement {
+  const key = `${difficulty}:${shown}`;
+  let content = tileContents.get(key);
+  if (content === undefined) {
+    content = getWidgetByCoverStatus(difficulty, shown);
+    tileContents.set(key, content);
   }
-  return {
-    kind: props.isBomb ? 'bomb' : 'safe',
-    content: getUnderlyingBlock(props),
-  };
+  return content;
 }
 
 // A screen reader's double tap is "activate"; "Flag" is offered among its actions.
 const accessibilityActions = [{ name: 'activate' }, { name: 'flag', label: 'Flag' }];
 
-function BlockWidgetView(props: BlockWidgetProps) {
-  const { row, col, isPressed = false, isTabStop, onTap, onLongPress, onFocusCell } = props;
-  const onAccessibilityAction = useCallback(
-    (event: AccessibilityActionEvent) => {
-      const { actionName } = event.nativeEvent;
-      if (actionName === 'activate') onTap(row, col);
-      else if (actionName === 'flag') onLongPress(row, col);
+type CellHandlers = Pick<ViewProps, 'onAccessibilityAction' | 'onKeyDown' | 'onFocus'>;
+
+function makeHandlers(actions: CellActions, row: number, col: number): CellHandlers {
+  return {
+    onAccessibilityAction: ({ nativeEvent: { actionName } }: AccessibilityActionEvent) => {
+      if (actionName === 'activate') actions.tap(row, col);
+      else if (actionName === 'flag') actions.longPress(row, col);
     },
-    [onTap, onLongPress, row, col],
-  );
-  // A keyboard (the browser preview, or one plugged into a device): Enter or Space uncovers the
-  // focused cell, F flags it.
-  const onKeyDown = useCallback(
-    (event: KeyDownEvent) => {
+    // A keyboard (the browser preview, or one plugged into a device): Enter or Space uncovers the
+    // focused cell, F flags it.
+    onKeyDown: (event: KeyDownEvent) => {
       const { key } = event.nativeEvent;
-      if (key === 'Enter' || key === ' ') onTap(row, col);
-      else if (key === 'f' || key === 'F') onLongPress(row, col);
+      if (key === 'Enter' || key === ' ') actions.tap(row, col);
+      else if (key === 'f' || key === 'F') actions.longPress(row, col);
       else return;
       // Space would scroll the page too.
       event.preventDefault();
     },
-    [onTap, onLongPress, row, col],
-  );
-  const onFocus = useCallback(() => onFocusCell?.(row, col), [onFocusCell, row, col]);
-  const tile = getWidgetByCoverStatus(props);
+    onFocus: () => actions.focus?.(row, col),
+  };
+}
+
+/** One cell of the board: a single view, the tile, with its count text and icon. */
+function BlockWidgetView({
+  difficulty,
+  row,
+  col,
+  shown,
+  isPressed = false,
+  isTabStop,
+  actions,
+}: BlockWidgetProps) {
+  const handlers = useMemo(() => makeHandlers(actions, row, col), [actions, row, col]);
   return (
     <View
       testID={`cell-${row}-${col}`}
       accessible
       focusable
       tabIndex={isTabStop === undefined ? undefined : isTabStop ? 0 : -1}
-      onFocus={onFocus}
       accessibilityRole="button"
-      accessibilityLabel={getCellLabel(props)}
+      accessibilityLabel={getCellLabel(row, col, shown)}
       accessibilityActions={accessibilityActions}
-      onAccessibilityAction={onAccessibilityAction}
-      onKeyDown={onKeyDown}
-      style={tileStyle(tile.kind, isPressed)}
+      {...handlers}
+      style={tileStyle(shown, isPressed)}
     >
-      {tile.content}
+      {tileContent(difficulty, shown)}
     </View>
   );
 }
 
-/** Equal when the cell would look and act the same: a covered cell hides its bomb and count. */
-export function isSameShownCell(a: BlockWidgetProps, b: BlockWidgetProps): boolean {
-  if (
-    a.row !== b.row ||
-    a.col !== b.col ||
-    a.difficulty !== b.difficulty ||
-    a.showCover !== b.showCover ||
-    (a.isPressed ?? false) !== (b.isPressed ?? false) ||
-    a.isTabStop !== b.isTabStop ||
-    a.onTap !== b.onTap ||
-    a.onLongPress !== b.onLongPress ||
-    a.onFocusCell !== b.onFocusCell
-  ) {
-    return false;
-  }
-  if (a.showCover) return a.isFlag === b.isFlag;
-  return a.isBomb === b.isBomb && (a.isBomb || a.bombs === b.bombs);
-}
-
-/** One cell of the board; re-renders only when what it shows changes. */
-export const BlockWidget = memo(BlockWidgetView, isSameShownCell);
+/** Every prop is a value that changes only with what the cell shows, or a shared one. */
+export const BlockWidget = memo(BlockWidgetView);
 
 // The cell is the tile: its share of the row less a margin of 4 on each side, square, with the
 // count or icon in the middle. One view per cell, so a cell that changes has little to draw.

@@ -320,6 +320,81 @@ describe('notifications', () => {
     expect(listener).toHaveBeenCalledTimes(1);
   });
 
+  describe("a block's own listeners", () => {
+    const ALL = 'every block';
+    const stateOf = (data: BlockData) =>
+      data.blockArray.map((row) =>
+        row.map(({ isBomb, bombs, isFlag, showCover }) =>
+          [isBomb, bombs, isFlag, showCover].join(),
+        ),
+      );
+
+    test.each<{
+      gesture: string;
+      make: (data: BlockData) => void;
+      told: string[] | typeof ALL;
+      onFreshBoard?: boolean;
+    }>([
+      {
+        gesture: 'the first uncover, which places the bombs',
+        make: (d) => d.removeCover(d.blockArray[4][0]),
+        told: ALL,
+        onFreshBoard: true,
+      },
+      { gesture: 'a flag', make: (d) => d.toggleFlag(d.blockArray[0][2]), told: ['0,2'] },
+      { gesture: 'a later uncover', make: (d) => d.removeCover(d.blockArray[0][2]), told: ['0,2'] },
+      {
+        gesture: 'an uncover of an open block',
+        make: (d) => d.removeCover(d.blockArray[4][0]),
+        told: ['4,0'],
+      },
+      { gesture: 'uncovering the board', make: (d) => d.removeAllCovers(), told: ALL },
+      { gesture: 'a new game', make: (d) => d.initBlocks(), told: ALL },
+      { gesture: 'a timer tick', make: (d) => d.incrementTimerCount(), told: [] },
+      { gesture: 'the end of the game', make: (d) => d.finishGame(), told: [] },
+    ])(
+      '$gesture tells $told, each once, the changed blocks among them',
+      ({ make, told, onFreshBoard }) => {
+        const data = logoGame();
+        if (!onFreshBoard) data.removeCover(data.blockArray[4][0]);
+        const calls: string[] = [];
+        data.blockArray.forEach((row, r) =>
+          row.forEach((_block, c) => data.subscribeBlock(r, c, () => calls.push(`${r},${c}`))),
+        );
+        const before = stateOf(data);
+        make(data);
+        const after = stateOf(data);
+        const everyPlace = before.flatMap((row, r) => row.map((_cell, c) => `${r},${c}`));
+        expect(calls).toEqual(told === ALL ? everyPlace : told);
+        const changed = everyPlace.filter((place) => {
+          const [r, c] = place.split(',').map(Number);
+          return before[r][c] !== after[r][c];
+        });
+        expect(calls).toEqual(expect.arrayContaining(changed));
+      },
+    );
+
+    test('are counted with the listeners, end with their unsubscribe, and go with dispose', () => {
+      const data = logoGame();
+      const listener = jest.fn();
+      const stop = data.subscribeBlock(0, 1, listener);
+      data.subscribeBlock(0, 1, listener);
+      data.subscribeBlock(3, 3, () => {});
+      expect(data.listenerCount).toBe(2);
+      data.toggleFlag(data.blockArray[0][1]);
+      expect(listener).toHaveBeenCalledTimes(1);
+      stop();
+      data.toggleFlag(data.blockArray[0][1]);
+      expect(listener).toHaveBeenCalledTimes(1);
+      expect(data.listenerCount).toBe(1);
+      data.subscribeBlock(0, 1, listener);
+      data.dispose();
+      expect(data.listenerCount).toBe(0);
+      data.initBlocks();
+      expect(listener).toHaveBeenCalledTimes(1);
+    });
+  });
+
   describe('a view that redraws only when the version has moved', () => {
     // What the board view and its bomb counter draw.
     const drawn = (data: BlockData) =>

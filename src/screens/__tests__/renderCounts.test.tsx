@@ -54,19 +54,20 @@ const NO_BOMBS = Array<string>(12).fill(EMPTY_ROW);
 const cell = (r: number, c: number) => screen.getByTestId(`cell-${r}-${c}`);
 
 async function renderHard(rows: string[], playFirstTap: boolean) {
+  const side = rows.length;
   const commits = jest.fn();
   await render(
     <Profiler id="play" onRender={commits}>
       <PlayScreen
         level={Difficulty.Hard}
-        rows={12}
-        columns={12}
-        random={randomForBombs(rows, [11, 11])}
+        rows={side}
+        columns={side}
+        random={randomForBombs(rows, [side - 1, side - 1])}
       />
     </Profiler>,
     { wrapper: TestProviders },
   );
-  if (playFirstTap) await tapCell(11, 11);
+  if (playFirstTap) await tapCell(side - 1, side - 1);
   commits.mockClear();
   resetElementCounts();
   return commits;
@@ -95,9 +96,10 @@ const gestures: Gesture[] = [
       expect(cell(0, 0)).toHaveAccessibleName('Row 1, column 1, empty');
       expect(screen.getByText('GAME FINISHED')).toBeTruthy();
     },
-    // The flood notified 144 times; with the lift every cell and row rendered once, in one
-    // commit. The board view renders once too: it draws the win's dialog.
-    renders: { cells: 145, rows: 13, counter: 1, timer: 0, boardView: 1 },
+    // The flood notified 144 times; with the lift every cell rendered once, in one commit, and
+    // no row: a cell follows its own block. The board view renders once too: it draws the win's
+    // dialog.
+    renders: { cells: 145, rows: 0, counter: 1, timer: 0, boardView: 1 },
     commits: 2,
   },
   {
@@ -106,7 +108,7 @@ const gestures: Gesture[] = [
     afterFirstTap: true,
     perform: () => tapCell(0, 0),
     check: () => expect(cell(0, 0)).toHaveAccessibleName('Row 1, column 1, 3'),
-    renders: { cells: 2, rows: 2, counter: 1, timer: 0, boardView: 0 },
+    renders: { cells: 2, rows: 0, counter: 1, timer: 0, boardView: 0 },
     commits: 2,
   },
   {
@@ -116,7 +118,7 @@ const gestures: Gesture[] = [
     perform: () => longPressCell(0, 1),
     check: () => expect(screen.getByTestId('bomb-counter')).toHaveTextContent('2'),
     // Down, the flag while the finger is still down, the lift.
-    renders: { cells: 3, rows: 3, counter: 1, timer: 0, boardView: 0 },
+    renders: { cells: 3, rows: 0, counter: 1, timer: 0, boardView: 0 },
     commits: 3,
   },
   {
@@ -134,9 +136,9 @@ const gestures: Gesture[] = [
     afterFirstTap: true,
     perform: () => fireEvent.press(screen.getByTestId('new-game')),
     check: () => expect(screen.getByTestId('bomb-counter')).toHaveTextContent('?'),
-    // A new board brings new blocks: every row again, and every cell whose look changes (all but
-    // the four that stayed covered); the clock stood at 00:00 already.
-    renders: { cells: 140, rows: 12, counter: 1, timer: 0, boardView: 0 },
+    // A new board brings new blocks: every cell whose look changes (all but the four that stayed
+    // covered); the clock stood at 00:00 already.
+    renders: { cells: 140, rows: 0, counter: 1, timer: 0, boardView: 0 },
     commits: 1,
   },
 ];
@@ -151,3 +153,27 @@ test.each(gestures)(
     expect(committed).toHaveBeenCalledTimes(commits);
   },
 );
+
+// One bomb beside the bottom-right corner: the first tap there opens that block alone.
+const oneBomb = (side: number) =>
+  Array.from({ length: side }, (_, row) =>
+    row === side - 2 ? '.'.repeat(side - 2) + 'B.' : '.'.repeat(side),
+  );
+
+test('a one-block gesture costs as much on a 96 x 96 board as on 12 x 12', async () => {
+  const made: number[] = [];
+  for (const side of [12, 96]) {
+    const committed = await renderHard(oneBomb(side), true);
+    await longPressCell(0, 0);
+    await tapCell(side - 1, side - 2);
+    expect(cell(0, 0)).toHaveAccessibleName('Row 1, column 1, flagged');
+    expect(cell(side - 1, side - 2)).toHaveAccessibleName(`Row ${side}, column ${side - 1}, 1`);
+    // The press, the flag and the lift, then the tap's press and lift.
+    expect(renders()).toEqual({ cells: 5, rows: 0, counter: 2, timer: 0, boardView: 0 });
+    expect(committed).toHaveBeenCalledTimes(5);
+    made.push(madeElements().length);
+    await screen.unmount();
+  }
+  // Every element made, of any view: none is made per row or per cell of the board.
+  expect(made[1]).toBe(made[0]);
+});

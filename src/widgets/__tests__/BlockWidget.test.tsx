@@ -2,29 +2,40 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import { View } from 'react-native';
 
 import { Difficulty } from '../../models/block';
-import { BlockWidget, type BlockWidgetProps, getFontColor, isSameShownCell } from '../BlockWidget';
+import type { Block } from '../../models/block';
+import { BlockWidget, type BlockWidgetProps, getFontColor } from '../BlockWidget';
+import { getShownState } from '../shownState';
 
 const COVERED = '#607D8B';
 const BOMB = '#F44336';
 const SAFE = '#C4C2C4FF';
 
-function cellProps(overrides: Partial<BlockWidgetProps> = {}): BlockWidgetProps {
+type BlockState = Pick<Block, 'difficulty' | 'isBomb' | 'bombs' | 'isFlag' | 'showCover'>;
+type CellState = Partial<BlockState & Pick<BlockWidgetProps, 'isPressed'>>;
+
+const COVERED_BLOCK: BlockState = {
+  difficulty: Difficulty.Easy,
+  isBomb: false,
+  bombs: 0,
+  isFlag: false,
+  showCover: true,
+};
+
+/** A cell at row 2, column 3 that shows a block in the given state. */
+function cellProps({ isPressed, ...overrides }: CellState = {}): BlockWidgetProps {
+  const block = { ...COVERED_BLOCK, ...overrides };
   return {
-    difficulty: Difficulty.Easy,
+    difficulty: block.difficulty,
     row: 2,
     col: 3,
-    isBomb: false,
-    bombs: 0,
-    isFlag: false,
-    showCover: true,
-    onTap: jest.fn(),
-    onLongPress: jest.fn(),
-    ...overrides,
+    shown: getShownState(block),
+    isPressed,
+    actions: { tap: jest.fn(), longPress: jest.fn() },
   };
 }
 
-async function renderCell(overrides: Partial<BlockWidgetProps> = {}) {
-  const props = cellProps(overrides);
+async function renderCell(state: CellState = {}) {
+  const props = cellProps(state);
   await render(
     <View style={{ width: 60 }}>
       <BlockWidget {...props} />
@@ -36,7 +47,7 @@ async function renderCell(overrides: Partial<BlockWidgetProps> = {}) {
 }
 
 describe('the look of a cell', () => {
-  test.each<[string, Partial<BlockWidgetProps>, string, string]>([
+  test.each<[string, CellState, string, string]>([
     ['covered', {}, COVERED, 'covered'],
     ['covered, flagged', { isFlag: true }, COVERED, 'flagged'],
     ['covered bomb', { isBomb: true, bombs: 2 }, COVERED, 'covered'],
@@ -52,7 +63,7 @@ describe('the look of a cell', () => {
     expect(cell.props.accessibilityRole).toBe('button');
   });
 
-  test.each<[string, Partial<BlockWidgetProps>, string[]]>([
+  test.each<[string, CellState, string[]]>([
     ['covered', {}, []],
     ['covered, flagged', { isFlag: true }, ['flag-icon']],
     ['covered bomb with a flag', { isFlag: true, isBomb: true }, ['flag-icon']],
@@ -109,7 +120,7 @@ describe('the look of a cell', () => {
 });
 
 describe("the pressed look and a screen reader's actions", () => {
-  test.each<[string, Partial<BlockWidgetProps>, string]>([
+  test.each<[string, CellState, string]>([
     ['covered', {}, COVERED],
     ['open', { showCover: false, bombs: 2 }, SAFE],
     ['an open bomb', { showCover: false, isBomb: true }, BOMB],
@@ -133,18 +144,17 @@ describe("the pressed look and a screen reader's actions", () => {
       { name: 'flag', label: 'Flag' },
     ]);
     await fireEvent(cell, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
-    expect(props.onTap).toHaveBeenCalledWith(2, 3);
+    expect(props.actions.tap).toHaveBeenCalledWith(2, 3);
     await fireEvent(cell, 'accessibilityAction', { nativeEvent: { actionName: 'flag' } });
-    expect(props.onLongPress).toHaveBeenCalledWith(2, 3);
+    expect(props.actions.longPress).toHaveBeenCalledWith(2, 3);
     await fireEvent(cell, 'accessibilityAction', { nativeEvent: { actionName: 'magicTap' } });
-    expect(props.onTap).toHaveBeenCalledTimes(1);
-    expect(props.onLongPress).toHaveBeenCalledTimes(1);
+    expect(props.actions.tap).toHaveBeenCalledTimes(1);
+    expect(props.actions.longPress).toHaveBeenCalledTimes(1);
   });
 });
 
-describe('a cell is drawn again only when what it shows changes', () => {
-  const base = cellProps();
-  test.each<[string, Partial<BlockWidgetProps>, Partial<BlockWidgetProps>, boolean]>([
+describe('two blocks show the same cell exactly when their shown state is the same', () => {
+  test.each<[string, CellState, CellState, boolean]>([
     ['a covered cell whose bomb is placed', {}, { isBomb: true, bombs: 3 }, true],
     ['a covered cell whose count is placed', {}, { bombs: 2 }, true],
     [
@@ -162,11 +172,14 @@ describe('a cell is drawn again only when what it shows changes', () => {
     ['a flag', {}, { isFlag: true }, false],
     ['an uncover', {}, { showCover: false }, false],
     ['an open count', { showCover: false, bombs: 1 }, { showCover: false, bombs: 2 }, false],
-    ['another level', {}, { difficulty: Difficulty.Hard }, false],
-    ['another place', {}, { col: 4 }, false],
-    ['another handler', {}, { onTap: jest.fn() }, false],
-    ['a finger on it', {}, { isPressed: true }, false],
+    [
+      'an open bomb and an open count',
+      { showCover: false, bombs: 1 },
+      { showCover: false, isBomb: true, bombs: 1 },
+      false,
+    ],
   ])('%s: same %p', (_, before, after, same) => {
-    expect(isSameShownCell({ ...base, ...before }, { ...base, ...after })).toBe(same);
+    const shown = (state: CellState) => getShownState({ ...COVERED_BLOCK, ...state });
+    expect(shown(before) === shown(after)).toBe(same);
   });
 });

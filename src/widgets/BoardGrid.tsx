@@ -1,0 +1,172 @@
+import { memo, useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import {
+  type GestureResponderEvent,
+  type HostInstance,
+  type KeyDownEvent,
+  type LayoutChangeEvent,
+  StyleSheet,
+  View,
+} from 'react-native';
+
+import { useBlockDataWithoutSubscribing } from './blockDataContext';
+import { BlockWidget, type CellActions } from './BlockWidget';
+import { CellMarks, PRESSED, TAB_STOP } from './cellMarks';
+import { cellAt, GridPress, type GridSize } from './gridTouch';
+import { getShownState } from './shownState';
+import type { BlockData } from '../models/blockData';
+import type { CellPlace } from '../models/cellPlace';
+import { gridInput } from '../platform/gridInput';
+
+type CellAction = (row: number, col: number) => void;
+
+type BoardCellProps = {
+  data: BlockData;
+  marks: CellMarks;
+  row: number;
+  col: number;
+  actions: CellActions;
+};
+
+/**
+ * One place of the grid. It follows its own block and its own marks, and nothing else: a move
+ * draws the cells it changed, whatever the size of the board.
+ */
+const BoardCell = memo(function BoardCell({ data, marks, row, col, actions }: BoardCellProps) {
+  const shown = useSyncExternalStore(
+    useCallback(
+      (onChange: () => void) => data.subscribeBlock(row, col, onChange),
+      [data, row, col],
+    ),
+    () => getShownState(data.blockArray[row][col]),
+  );
+  const cellMarks = useSyncExternalStore(
+    useCallback((onChange: () => void) => marks.subscribe(row, col, onChange), [marks, row, col]),
+    () => marks.marksOf(row, col),
+  );
+  return (
+    <BlockWidget
+      difficulty={data.difficulty}
+      row={row}
+      col={col}
+      shown={shown}
+      isPressed={(cellMarks & PRESSED) !== 0}
+      isTabStop={gridInput.hasRovingTabStop ? (cellMarks & TAB_STOP) !== 0 : undefined}
+      actions={actions}
+    />
+  );
+});
+
+const takeTheTouch = () => true;
+
+const ARROW_STEPS: Readonly<Record<string, CellPlace>> = {
+  ArrowUp: { row: -1, col: 0 },
+  ArrowDown: { row: 1, col: 0 },
+  ArrowLeft: { row: 0, col: -1 },
+  ArrowRight: { row: 0, col: 1 },
+};
+
+const clamp = (value: number, size: number) => Math.min(Math.max(value, 0), size - 1);
+
+export type BoardGridProps = {
+  onCellTap: CellAction;
+  onCellLongPress: CellAction;
+  /** Its width where it is drawn smaller than the body (gridLayout.ts). */
+  width?: number;
+};
+
+/**
+ * The cells, row by row. The grid itself follows no change: each cell follows its own, so a move
+ * draws the cells it changed, and neither the rows, the grid nor the board view around it.
+ *
+ * The grid is the one responder for every cell: its cells are never the target of a touch
+ * ('box-only'), so a touch's location is in the grid's own coordinates and names the cell under
+ * it. A cell is then a plain view, with nothing of its own to set up per press.
+ */
+export const BoardGrid = memo(function BoardGrid({
+  onCellTap,
+  onCellLongPress,
+  width,
+}: BoardGridProps) {
+  const data = useBlockDataWithoutSubscribing();
+  const { yBlocks, xBlocks } = data;
+  const marks = useMemo(() => new CellMarks(xBlocks), [xBlocks]);
+  const grid = useRef<HostInstance>(null);
+  const size = useRef<GridSize>({ width: 0, height: 0 });
+  const press = useMemo(
+    () =>
+      new GridPress({
+        onPressedChange: (place) => marks.setPressed(place),
+        onTap: ({ row, col }) => onCellTap(row, col),
+        onLongPress: ({ row, col }) => onCellLongPress(row, col),
+      }),
+    [marks, onCellTap, onCellLongPress],
+  );
+  useEffect(() => () => press.cancel(), [press]);
+
+  const handlers = useMemo(() => {
+    const placeOf = ({ nativeEvent }: GestureResponderEvent) =>
+      cellAt(nativeEvent.locationX, nativeEvent.locationY, size.current, yBlocks, xBlocks);
+    return {
+      onLayout: (event: LayoutChangeEvent) => {
+        size.current = event.nativeEvent.layout;
+      },
+      onStartShouldSetResponder: takeTheTouch,
+      // A scroll of the grid takes the touch over; the press then ends without a tap.
+      onResponderTerminationRequest: takeTheTouch,
+      onResponderGrant: (event: GestureResponderEvent) => press.begin(placeOf(event)),
+      onResponderMove: (event: GestureResponderEvent) => press.move(placeOf(event)),
+      onResponderRelease: () => press.end(),
+      onResponderTerminate: () => press.cancel(),
+      onKeyDown: (event: KeyDownEvent) => {
+        const step = ARROW_STEPS[event.nativeEvent.key];
+        if (!step || !gridInput.hasRovingTabStop) return;
+        event.preventDefault();
+        const from = marks.tabStop;
+        const to = {
+          row: clamp(from.row + step.row, yBlocks),
+          col: clamp(from.col + step.col, xBlocks),
+        };
+        marks.setTabStop(to);
+        gridInput.focusCell(grid.current, to.row, to.col);
+      },
+    };
+  }, [marks, press, yBlocks, xBlocks]);
+
+  gridInput.useTouchesEndOnGrid(grid);
+  gridInput.useSecondaryClick(grid, (x, y) => {
+    const place = cellAt(x, y, size.current, yBlocks, xBlocks);
+    if (place) onCellLongPress(place.row, place.col);
+  });
+
+  // Made once for the board: a new width lays the same rows out again and draws none of them.
+  const rows = useMemo(() => {
+    const actions: CellActions = {
+      tap: onCellTap,
+      longPress: onCellLongPress,
+      focus: (row, col) => marks.setTabStop({ row, col }),
+    };
+    return Array.from({ length: yBlocks }, (_, row) => (
+      <View key={row} style={styles.gridRow} testID={`row-${row}`}>
+        {Array.from({ length: xBlocks }, (_, col) => (
+          <BoardCell key={col} data={data} marks={marks} row={row} col={col} actions={actions} />
+        ))}
+      </View>
+    ));
+  }, [data, marks, onCellTap, onCellLongPress, yBlocks, xBlocks]);
+
+  return (
+    <View
+      ref={grid}
+      style={width === undefined ? styles.grid : [styles.grid, { width }]}
+      testID="block-grid-cells"
+      {...handlers}
+    >
+      {rows}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  grid: { width: '100%', pointerEvents: 'box-only' },
+  gridRow: { flexDirection: 'row' },
+});
