@@ -2,18 +2,18 @@
 // checked against the model of the rules after every input. `npm run monkey` runs it for longer.
 import type { Browser } from 'playwright-core';
 
-import { AVOID_KNOWN_FAULTS } from './monkey/knownFaults';
+import { ALL_FAULT_INPUTS, AVOID_KNOWN_FAULTS } from './monkey/knownFaults';
 import { describeFound, type RunResult, runSession, shrinkFound } from './monkey/run';
 import { launchChromium } from './support/chromium';
 
 /** Seeds whose sessions open the list and boards by their address, with touch and mouse, in every window shape. */
-const FIXED_SEEDS = [5, 9, 12, 15, 21, 31, 34];
+const FIXED_SEEDS = [5, 9, 12, 13, 15, 20, 21, 27, 30, 31, 34];
 const FRESH_SEED = Date.now() % 2 ** 31;
 
 /** Sessions side by side in one test; each test holds a share of the seeds. */
 const SESSIONS_AT_ONCE = 4;
-/** Inputs a session, if the time allows: about 2,000 in all. */
-const ACTIONS = 280;
+/** Inputs a session, if the time allows: up to 3,000 in all, about 2,500 on a busy machine. */
+const ACTIONS = 250;
 /** When the sessions of a test stop sending, and when the shrinking of a divergence stops. */
 const SEND_MS = 44_000;
 const SHRINK_MS = 55_000;
@@ -33,7 +33,8 @@ afterAll(async () => {
     results.reduce((total, result) => total + pick(result), 0);
   console.log(
     `monkey: ${results.length} sessions, ${sum((r) => r.steps.length)} inputs, ` +
-      `${sum((r) => r.games)} boards, ${sum((r) => r.checks)} checks` +
+      `${sum((r) => r.games)} boards (${sum((r) => r.wins)} won, ${sum((r) => r.losses)} lost), ` +
+      `${sum((r) => r.checks)} checks` +
       (AVOID_KNOWN_FAULTS
         ? ' (the inputs of the known faults left out: e2e/monkey/knownFaults.ts)'
         : ''),
@@ -58,7 +59,7 @@ test.each(shares)(
     if (!browser) throw new Error('no browser');
     const began = Date.now();
     if (share.includes(FRESH_SEED)) console.log(`monkey: fresh seed ${FRESH_SEED}`);
-    const options = { url: url(), avoidKnownFaults: AVOID_KNOWN_FAULTS };
+    const options = { url: url(), avoid: new Set(AVOID_KNOWN_FAULTS ? ALL_FAULT_INPUTS : []) };
     const ran = await Promise.all(
       share.map((seed) =>
         runSession(browser as Browser, {

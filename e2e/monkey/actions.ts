@@ -5,6 +5,7 @@
 import { uniformInt } from 'pure-rand/distribution/uniformInt';
 import { xoroshiro128plus } from 'pure-rand/generator/xoroshiro128plus';
 
+import type { FaultInput } from './knownFaults';
 import { type Answer, type Level, LEVEL_NAMES, type RulesModel } from './model';
 import { WINDOW_SHAPES } from '../support/windowShapes';
 
@@ -192,15 +193,17 @@ export type PageHistory = {
 };
 
 export type SourceOptions = {
-  /** Leave out the inputs that meet the faults known today (knownFaults.ts). */
-  readonly avoidKnownFaults: boolean;
+  /** The inputs of today's known faults to leave out (knownFaults.ts). */
+  readonly avoid: ReadonlySet<FaultInput>;
 };
 
 const QUICK_GAPS_MS = [0, 20, 60, 150, 250];
+/** Moves on a started board that a player who knows the bombs would make. */
+const INFORMED_PERCENT = 85;
 
 /**
  * Random inputs for one session, each chosen for the game's state as the model has it: mostly
- * moves on the board (half of them informed by the dump, so that games are won as well as lost),
+ * moves on the board (most of them informed by the dump, so that games are won as well as lost),
  * the dialog's answers when one is open, now and then the browser's own buttons and a new window
  * shape, and sometimes a second input hard on the heels of a move.
  */
@@ -215,9 +218,7 @@ export class ActionSource {
   ) {
     this._random = randomOf(seed);
     const { pointers } = sessionSetup(seed);
-    // The faults of today cost a click after a touch: one pointer a session, until they are mended.
-    this._pointers =
-      _options.avoidKnownFaults && pointers.length > 1 ? pointers.slice(0, 1) : pointers;
+    this._pointers = _options.avoid.has('mixed-pointers') ? pointers.slice(0, 1) : pointers;
   }
 
   next(model: RulesModel, page: PageHistory): Step {
@@ -229,12 +230,13 @@ export class ActionSource {
   private _choose(model: RulesModel, page: PageHistory): Step {
     const random = this._random;
     const last = this._last;
+    // A move, or an answer that closes the dialog: what a quick player does next comes at once.
     const isAfterMove =
       last !== null &&
       last.quickMs === undefined &&
-      isBoardMove(last.action) &&
+      (isBoardMove(last.action) || last.action.kind === 'answer') &&
       model.screen === 'board';
-    if (!this._options.avoidKnownFaults && isAfterMove && random(100) < 12) {
+    if (!this._options.avoid.has('quick') && isAfterMove && random(100) < 12) {
       const quickMs = pickOne(random, QUICK_GAPS_MS);
       const action = random(2) === 0 ? last.action : this._action(model, page);
       return { action, quickMs };
@@ -244,10 +246,12 @@ export class ActionSource {
 
   private _action(model: RulesModel, page: PageHistory): Action {
     const random = this._random;
-    const avoid = this._options.avoidKnownFaults;
+    const avoid = this._options.avoid;
     const browserButtons: [number, () => Action][] = [
       [
-        model.canGoBack && !(avoid && model.dialog && model.isBoardFromLoad) ? 3 : 0,
+        model.canGoBack && !(avoid.has('back-from-load') && model.dialog && model.isBoardFromLoad)
+          ? 3
+          : 0,
         () => ({ kind: 'back' }),
       ],
       [model.canGoForward ? 3 : 0, () => ({ kind: 'forward' })],
@@ -277,8 +281,14 @@ export class ActionSource {
           }),
         ],
         [6, () => ({ kind: 'escape' })],
-        [avoid ? 0 : 8, () => ({ kind: 'beside', by: this._pointer(), ...anyCell() })],
-        [avoid ? 0 : 6, () => this._cellInput(model, page, anyCell(), random(2) === 0)],
+        [
+          avoid.has('beside') ? 0 : 8,
+          () => ({ kind: 'beside', by: this._pointer(), ...anyCell() }),
+        ],
+        [
+          avoid.has('beside') ? 0 : 6,
+          () => this._cellInput(model, page, anyCell(), random(2) === 0),
+        ],
         [
           4,
           () => ({ kind: 'key', key: pickOne(random, ['Enter', ' ', 'f'] as const), ...anyCell() }),
@@ -289,20 +299,23 @@ export class ActionSource {
     return pickWeighted<Action>(random, [
       [70, () => this._move(model, page)],
       [
-        avoid ? 0 : 3,
+        avoid.has('slide') || !this._pointers.includes('touch') ? 0 : 3,
         () => ({ kind: 'slide', ...anyCell(), toRow: random(size), toCol: random(size) }),
       ],
-      [3, () => ({ kind: 'newGame', by: this._device() })],
+      // A finished board is played on for a while (it can end again), then left for a new one.
+      [model.isFinished ? 12 : 3, () => ({ kind: 'newGame', by: this._device() })],
       [2, () => ({ kind: 'escape' })],
       ...browserButtons,
     ]);
   }
 
-  /** A move on the board: half the time one that a player who knows the bombs would make. */
+  /** A move on the board, most of the time one that a player who knows the bombs would make. */
   private _move(model: RulesModel, page: PageHistory): Action {
     const random = this._random;
     const size = model.size;
-    if (model.isStarted && !model.isFinished && random(2) === 0) {
+    // Mostly informed: a random uncover hits a bomb one time in four, and a win takes dozens of
+    // moves in a row that do not.
+    if (model.isStarted && !model.isFinished && random(100) < INFORMED_PERCENT) {
       const wanted: { at: At; uncover: boolean }[] = [];
       for (let row = 0; row < size; row++) {
         for (let col = 0; col < size; col++) {
@@ -317,7 +330,7 @@ export class ActionSource {
         return this._cellInput(model, page, at, uncover);
       }
     }
-    return this._cellInput(model, page, { row: random(size), col: random(size) }, random(3) > 0);
+    return this._cellInput(model, page, { row: random(size), col: random(size) }, random(2) > 0);
   }
 
   /** An input on one cell that uncovers it or flags it, by any device the session uses. */
@@ -329,13 +342,13 @@ export class ActionSource {
     if (device === 'touch') {
       const endsByHold = !uncover && model.wouldEndGame({ kind: 'flag', row: at.row, col: at.col });
       // Today a win by a long press closes its own dialog on the lift.
-      if (!uncover && this._options.avoidKnownFaults && endsByHold)
+      if (!uncover && this._options.avoid.has('touch-hold-win') && endsByHold)
         return { kind: 'key', key: 'f', ...at };
       return { kind: uncover ? 'tap' : 'touchHold', ...at };
     }
     if (uncover) return { kind: 'click', ...at };
     // Today a right click before any left press warns.
-    const canRightClick = !this._options.avoidKnownFaults || page.hasLeftPress;
+    const canRightClick = !this._options.avoid.has('first-right-click') || page.hasLeftPress;
     return { kind: canRightClick && random(2) === 0 ? 'rightClick' : 'mouseHold', ...at };
   }
 

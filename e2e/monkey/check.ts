@@ -29,14 +29,23 @@ export class Divergence extends Error {
     super(differences.join('\n'));
   }
 
-  /** What differed first, so that a shrunk run is known to show the same fault. */
-  get category(): string {
-    return categoryOf(this.differences[0] ?? '');
+  /** The kind of fault, so that a shrunk run is known to show the same one. */
+  get kind(): string {
+    return kindOf(this.differences[0] ?? '');
   }
 }
 
-export function categoryOf(difference: string): string {
-  return difference.split(':', 1)[0];
+/** What the page read wrong, for differences whose words tell values rather than the fault. */
+const TOLD_BY_CATEGORY = new Set(['cells', 'counter', 'console', 'screen', 'address']);
+
+/**
+ * The kind of fault a difference shows: its category where its words are the values read (a
+ * cell's count), else its words without their numbers (which console error, which dialog).
+ */
+export function kindOf(difference: string): string {
+  const category = difference.split(':', 1)[0];
+  if (TOLD_BY_CATEGORY.has(category)) return category;
+  return difference.replace(/\d+/g, '#').slice(0, 80);
 }
 
 /** Seconds on the clock's face, "mm:ss". */

@@ -246,6 +246,8 @@ export class RulesModel {
   private _lines: string[] = [];
   private _gameCount = 0;
   private _boardFromLoad = false;
+  /** The dialogs the session's moves have opened. */
+  readonly endings: Record<Title, number> = { 'GAME OVER': 0, 'GAME FINISHED': 0 };
 
   /** A session that opens the app at the start screen, or at a board's address. */
   constructor(start: Level | null) {
@@ -345,6 +347,7 @@ export class RulesModel {
             : game.flag(event.row, event.col);
         this._lines.push(...move.lines);
         this._dialog = move.ends;
+        if (move.ends) this.endings[move.ends] += 1;
         return;
       }
       case 'newGame':

@@ -12,6 +12,7 @@ import {
   nextClock,
   type PageView,
 } from './check';
+import type { FaultInput } from './knownFaults';
 import { boardAddress, type ModelEvent, RuleBroken, RulesModel } from './model';
 import { MonkeyPage } from './page';
 import { shrink } from './shrink';
@@ -31,7 +32,8 @@ export type RunOptions = {
   /** Inputs to replay; without them, `actions` random ones. */
   readonly steps?: readonly Step[];
   readonly actions?: number;
-  readonly avoidKnownFaults: boolean;
+  /** The inputs of today's known faults to leave out. */
+  readonly avoid: ReadonlySet<FaultInput>;
   /** Date.now() after which no further input is sent. */
   readonly deadline?: number;
   readonly settleMs?: number;
@@ -53,6 +55,9 @@ export type RunResult = {
   /** Comparisons of the whole page with the model that agreed. */
   readonly checks: number;
   readonly games: number;
+  /** Games won and lost (a finished board can end again after "Cancel"). */
+  readonly wins: number;
+  readonly losses: number;
   readonly found: Found | null;
   readonly ms: number;
 };
@@ -187,9 +192,19 @@ class Session {
   }
 }
 
+/**
+ * What went wrong, as a divergence: an input that the page would not take (an element missing, a
+ * navigation that never came) is one as much as a wrong cell.
+ */
+function asDivergence(error: unknown): Divergence {
+  if (error instanceof Divergence) return error;
+  const message = error instanceof Error ? error.message : String(error);
+  return new Divergence([`error: ${message.split('\n', 1)[0]}`]);
+}
+
 /** Plays one session; resolves with what it found, never throws for a divergence. */
 export async function runSession(browser: Browser, options: RunOptions): Promise<RunResult> {
-  const { url, seed, steps, avoidKnownFaults, deadline = Infinity } = options;
+  const { url, seed, steps, avoid, deadline = Infinity } = options;
   const began = Date.now();
   const setup = sessionSetup(seed);
   const { width, height } = WINDOW_SHAPES[setup.shape];
@@ -203,7 +218,7 @@ export async function runSession(browser: Browser, options: RunOptions): Promise
   const model = new RulesModel(setup.start);
   const page = new MonkeyPage(game, seed);
   const session = new Session(game, page, model, cdp, options.settleMs ?? SETTLE_MS, options.trace);
-  const source = steps ? null : new ActionSource(seed, { avoidKnownFaults });
+  const source = steps ? null : new ActionSource(seed, { avoid });
   const total = steps ? steps.length : (options.actions ?? 0);
   let found: Found | null = null;
   try {
@@ -230,8 +245,7 @@ export async function runSession(browser: Browser, options: RunOptions): Promise
     }
     await session.lastLook();
   } catch (error) {
-    if (!(error instanceof Divergence)) throw error;
-    found = { seed, steps: [...session.steps], divergence: error };
+    found = { seed, steps: [...session.steps], divergence: asDivergence(error) };
   } finally {
     await game.close();
   }
@@ -240,6 +254,8 @@ export async function runSession(browser: Browser, options: RunOptions): Promise
     steps: session.steps,
     checks: session.checks,
     games: model.games,
+    wins: model.endings['GAME FINISHED'],
+    losses: model.endings['GAME OVER'],
     found,
     ms: Date.now() - began,
   };
@@ -248,22 +264,22 @@ export async function runSession(browser: Browser, options: RunOptions): Promise
 export type ShrinkResult = { readonly steps: readonly Step[]; readonly replays: number };
 
 /**
- * The shortest list of inputs found that still shows the same kind of divergence, each candidate
+ * The shortest list of inputs found that still shows the same kind of fault, each candidate
  * played from a fresh page.
  */
 export async function shrinkFound(
   browser: Browser,
   found: Found,
-  options: { url: string; avoidKnownFaults: boolean; deadline?: number; settleMs?: number },
+  options: Omit<RunOptions, 'seed' | 'steps' | 'actions'>,
 ): Promise<ShrinkResult> {
-  const category = found.divergence.category;
+  const kind = found.divergence.kind;
   let replays = 0;
   const steps = await shrink(
     found.steps,
     async (candidate) => {
       replays += 1;
       const result = await runSession(browser, { ...options, seed: found.seed, steps: candidate });
-      return result.found?.divergence.category === category;
+      return result.found?.divergence.kind === kind;
     },
     { deadline: options.deadline },
   );

@@ -11,6 +11,7 @@ import {
   sessionSetup,
   type Step,
 } from '../../e2e/monkey/actions';
+import { type FaultInput, parseFaultInputs } from '../../e2e/monkey/knownFaults';
 import { type ModelEvent, RulesModel } from '../../e2e/monkey/model';
 
 const everyKind: Action[] = [
@@ -77,9 +78,9 @@ const oneFlagFromWin = () =>
 
 function draws(
   model: RulesModel,
-  { seed = 7, avoidKnownFaults = false, hasLeftPress = true } = {},
+  { seed = 7, avoid = [] as FaultInput[], hasLeftPress = true } = {},
 ): Step[] {
-  const source = new ActionSource(seed, { avoidKnownFaults });
+  const source = new ActionSource(seed, { avoid: new Set(avoid) });
   return Array.from({ length: 600 }, () => source.next(model, { hasLeftPress }));
 }
 
@@ -106,53 +107,52 @@ describe('random inputs', () => {
     expect(draws(model, { seed: 11 })).not.toEqual(draws(model, { seed: 12 }));
   });
 
-  test.each([
+  test.each<{
+    input: FaultInput;
+    model: () => RulesModel;
+    isFaulty: (step: Step) => boolean;
+    hasLeftPress?: boolean;
+    seed?: number;
+  }>([
     {
-      name: 'a press beside an open dialog or on the board under it',
+      input: 'beside',
       model: withDialog,
-      isFaulty: ({ action }: Step) =>
-        action.kind === 'beside' || POINTER_CELL_KINDS.has(action.kind),
+      isFaulty: ({ action }) => action.kind === 'beside' || POINTER_CELL_KINDS.has(action.kind),
     },
     {
-      name: 'back with a dialog open on a board opened by its address',
+      input: 'back-from-load',
       model: withDialog,
-      isFaulty: ({ action }: Step) => action.kind === 'back',
+      isFaulty: ({ action }) => action.kind === 'back',
     },
+    { input: 'slide', model: oneFlagFromWin, isFaulty: ({ action }) => action.kind === 'slide' },
+    { input: 'quick', model: oneFlagFromWin, isFaulty: (step) => step.quickMs !== undefined },
     {
-      name: 'a slide off a block',
+      input: 'first-right-click',
       model: oneFlagFromWin,
-      isFaulty: ({ action }: Step) => action.kind === 'slide',
-    },
-    {
-      name: 'an input hard on the heels of a move',
-      model: oneFlagFromWin,
-      isFaulty: (step: Step) => step.quickMs !== undefined,
-    },
-    {
-      name: 'a right click before any left press',
-      model: oneFlagFromWin,
-      isFaulty: ({ action }: Step) => action.kind === 'rightClick',
+      isFaulty: ({ action }) => action.kind === 'rightClick',
       hasLeftPress: false,
       seed: seedWith('mouse'),
     },
     {
-      name: 'a long press that wins by touch',
+      input: 'touch-hold-win',
       model: oneFlagFromWin,
-      isFaulty: ({ action }: Step) =>
-        action.kind === 'touchHold' && action.row === 5 && action.col === 5,
+      isFaulty: ({ action }) => action.kind === 'touchHold' && action.row === 5 && action.col === 5,
       seed: seedWith('touch'),
     },
-  ])('known faults left out on request: $name', ({ model, isFaulty, hasLeftPress, seed }) => {
-    const state = model();
-    expect(draws(state, { seed, hasLeftPress }).some(isFaulty)).toBe(true);
-    expect(draws(state, { seed, hasLeftPress, avoidKnownFaults: true }).some(isFaulty)).toBe(false);
-  });
+  ])(
+    'a known fault left out on request: $input',
+    ({ input, model, isFaulty, hasLeftPress, seed }) => {
+      const state = model();
+      expect(draws(state, { seed, hasLeftPress }).some(isFaulty)).toBe(true);
+      expect(draws(state, { seed, hasLeftPress, avoid: [input] }).some(isFaulty)).toBe(false);
+    },
+  );
 
-  test('known faults left out on request: one pointer a session', () => {
+  test('a known fault left out on request: mixed-pointers', () => {
     const seed = seedWith('mouse,touch');
     const pointersOf = (steps: Step[]) => new Set(steps.map(pointerOf).filter(Boolean));
     expect(pointersOf(draws(oneFlagFromWin(), { seed }))).toEqual(new Set(['mouse', 'touch']));
-    expect(pointersOf(draws(oneFlagFromWin(), { seed, avoidKnownFaults: true })).size).toBe(1);
+    expect(pointersOf(draws(oneFlagFromWin(), { seed, avoid: ['mixed-pointers'] })).size).toBe(1);
   });
 
   test('a player who knows the bombs is among the inputs: the winning flag comes up', () => {
@@ -161,5 +161,13 @@ describe('random inputs', () => {
         'row' in action && action.row === 5 && action.col === 5 && action.kind !== 'click',
     );
     expect(wins.length).toBeGreaterThan(50);
+  });
+});
+
+describe('the names of the known faults', () => {
+  test('a list of them reads back; a name it does not know is refused', () => {
+    expect(parseFaultInputs(' slide,quick ')).toEqual(['slide', 'quick']);
+    expect(parseFaultInputs('')).toEqual([]);
+    expect(() => parseFaultInputs('slide,sliding')).toThrow('no known fault input "sliding"');
   });
 });

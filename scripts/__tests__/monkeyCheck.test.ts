@@ -3,6 +3,7 @@ import {
   type ClockRecord,
   clockSeconds,
   differences,
+  kindOf,
   listenerGrowth,
   nextClock,
   type PageView,
@@ -161,5 +162,24 @@ describe('listeners across the boards of a page', () => {
     ['too few boards to tell', [500, 510, 520, 530, 540], false],
   ])('%s: climbing %p', (_name, counts, climbs) => {
     expect(listenerGrowth(counts) !== null).toBe(climbs);
+  });
+});
+
+describe('the kind of fault a difference shows, which a shrunk run must still show', () => {
+  test.each([
+    ['cells: 1,3 shows covered, expected 2', 'cells: 4,0 shows 1, expected covered', true],
+    [
+      'timer: counted after the end of the game, from 5 s to 7 s',
+      'timer: counted after the end of the game, from 61 s to 62 s',
+      true,
+    ],
+    ['dialog: none, expected GAME OVER', 'dialog: none, expected GAME FINISHED', false],
+    [
+      'page: console.warning: Cannot record touch end without a touch start.',
+      'page: console.error: Ignored attempt to cancel a touchend event',
+      false,
+    ],
+  ])('"%s" and "%s" alike: %p', (one, other, isAlike) => {
+    expect(kindOf(one) === kindOf(other)).toBe(isAlike);
   });
 });
