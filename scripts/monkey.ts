@@ -52,7 +52,8 @@ function previewRoot(): string {
 async function shrinkAndTell(browser: Browser, url: string, found: Found): Promise<void> {
   console.log(`\nShrinking session ${found.seed} (${found.steps.length} inputs) …`);
   const deadline = Date.now() + SHRINK_MS;
-  const { steps, replays } = await shrinkFound(browser, found, { url, avoid, deadline });
+  const parallel = Math.max(1, Number(values.parallel));
+  const { steps, replays } = await shrinkFound(browser, found, { url, avoid, deadline, parallel });
   console.log(`${replays} replays from a fresh page`);
   console.log(describeFound(found, steps));
 }

@@ -230,13 +230,15 @@ export class ActionSource {
   private _choose(model: RulesModel, page: PageHistory): Step {
     const random = this._random;
     const last = this._last;
-    // A move, or an answer that closes the dialog: what a quick player does next comes at once.
-    const isAfterMove =
+    // After a move, or an answer that closes the dialog, what a quick player does next comes at once.
+    const { avoid } = this._options;
+    const mayHurry =
       last !== null &&
       last.quickMs === undefined &&
-      (isBoardMove(last.action) || last.action.kind === 'answer') &&
-      model.screen === 'board';
-    if (!this._options.avoid.has('quick') && isAfterMove && random(100) < 12) {
+      model.screen === 'board' &&
+      ((isBoardMove(last.action) && !avoid.has('quick')) ||
+        (last.action.kind === 'answer' && !avoid.has('after-answer')));
+    if (mayHurry && random(100) < 12) {
       const quickMs = pickOne(random, QUICK_GAPS_MS);
       const action = random(2) === 0 ? last.action : this._action(model, page);
       return { action, quickMs };
@@ -296,14 +298,16 @@ export class ActionSource {
         ...browserButtons,
       ]);
     }
+    // A running game is left seldom, so that games get to their end, won or lost.
+    const isRunning = model.isStarted && !model.isFinished;
     return pickWeighted<Action>(random, [
-      [70, () => this._move(model, page)],
+      [isRunning ? 180 : 70, () => this._move(model, page)],
       [
-        avoid.has('slide') || !this._pointers.includes('touch') ? 0 : 3,
+        avoid.has('slide') || !this._pointers.includes('touch') ? 0 : 4,
         () => ({ kind: 'slide', ...anyCell(), toRow: random(size), toCol: random(size) }),
       ],
       // A finished board is played on for a while (it can end again), then left for a new one.
-      [model.isFinished ? 12 : 3, () => ({ kind: 'newGame', by: this._device() })],
+      [model.isFinished ? 12 : 2, () => ({ kind: 'newGame', by: this._device() })],
       [2, () => ({ kind: 'escape' })],
       ...browserButtons,
     ]);

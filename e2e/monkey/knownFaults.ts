@@ -17,6 +17,11 @@ export const FAULT_INPUTS = {
    * dialog's first frames.
    */
   quick: 'an input sent hard on the heels of a move, before the page has settled',
+  /**
+   * The dim layer takes the presses while the dialog fades out after its answer, so the first
+   * press on the board in those 250 ms is lost. Found by the monkey; no item of the issue names it.
+   */
+  'after-answer': 'an input sent at once after an answer closes the dialog',
   /** A press on the dim layer beside the card answers the dialog as "Cancel". */
   beside: 'a pointer on the dim layer beside an open dialog, or on the board under it',
   /** The first left click after a touch is dropped. */

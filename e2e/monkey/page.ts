@@ -17,8 +17,12 @@ const SLIDE_HOLD_MS = 80;
 const HIDDEN_MS = 1100;
 /** Presses of Tab that reach any control of the play screen from anywhere. */
 const MOST_TABS = 8;
-/** Keys in a dialog that has only just been asked for: after the frame that draws it. */
-const DIALOG_KEY_GAP_MS = 40;
+/**
+ * Inputs aimed at a dialog that has only just been asked for go after the frame that draws it: a
+ * key acts on the focus it finds there, a press is aimed beside its card, Escape and back need it
+ * there to answer.
+ */
+const DIALOG_GAP_MS = 40;
 const BUTTON_WAIT_MS = 2000;
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -265,10 +269,12 @@ export class MonkeyPage {
         return nothing;
       }
       case 'escape':
+        if (dialogOpen) await this._dialogDrawn();
         await this.page.keyboard.press('Escape');
         return dialogOpen ? { kind: 'answer', answer: 'Cancel' } : nothing;
       case 'back':
         if (!model.canGoBack) return null;
+        if (dialogOpen) await this._dialogDrawn();
         await this.page.goBack();
         return { kind: 'back' };
       case 'forward':
@@ -293,7 +299,13 @@ export class MonkeyPage {
     return { row: row % model.size, col: col % model.size };
   }
 
+  /** Waits for the frame that draws a dialog the last input asked for. */
+  private async _dialogDrawn(): Promise<void> {
+    await sleep(Math.max(0, this._lastInputAt + DIALOG_GAP_MS - Date.now()));
+  }
+
   private async _cellPoint(at: { row: number; col: number }, besideCard: boolean): Promise<Point> {
+    if (besideCard) await this._dialogDrawn();
     const testId = `cell-${at.row}-${at.col}`;
     const point = await this.page.evaluate(pointNearCell, { testId, besideCard });
     if (!point) throw new Divergence([`cells: no ${testId} to aim at`]);
@@ -301,6 +313,7 @@ export class MonkeyPage {
   }
 
   private async _pointOf(testId: string, besideCard: boolean): Promise<Point> {
+    if (besideCard) await this._dialogDrawn();
     const point = await centreOf(this.page, testId);
     if (!besideCard) return point;
     const card = await this.page.getByTestId('end-of-game-dialog').boundingBox();
@@ -413,10 +426,8 @@ export class MonkeyPage {
    */
   private async _keyInDialog(key: CellKey, variant: number): Promise<ModelEvent> {
     const { keyboard } = this.page;
-    if (key !== 'f' || variant % 2 === 1) {
-      // Keys that move or act need the dialog drawn, which it is from the frame after the move.
-      await sleep(Math.max(0, this._lastInputAt + DIALOG_KEY_GAP_MS - Date.now()));
-    }
+    // F does nothing in a dialog, so it may come at once: it must not reach the board either.
+    if (key !== 'f' || variant % 2 === 1) await this._dialogDrawn();
     if (variant % 2 === 1) {
       await keyboard.press('Tab');
       const focus = await this.focus();

@@ -270,7 +270,7 @@ export type ShrinkResult = { readonly steps: readonly Step[]; readonly replays: 
 export async function shrinkFound(
   browser: Browser,
   found: Found,
-  options: Omit<RunOptions, 'seed' | 'steps' | 'actions'>,
+  options: Omit<RunOptions, 'seed' | 'steps' | 'actions'> & { readonly parallel?: number },
 ): Promise<ShrinkResult> {
   const kind = found.divergence.kind;
   let replays = 0;
@@ -281,7 +281,7 @@ export async function shrinkFound(
       const result = await runSession(browser, { ...options, seed: found.seed, steps: candidate });
       return result.found?.divergence.kind === kind;
     },
-    { deadline: options.deadline },
+    { deadline: options.deadline, parallel: options.parallel },
   );
   return { steps, replays };
 }

@@ -148,6 +148,15 @@ describe('random inputs', () => {
     },
   );
 
+  test('a known fault left out on request: after-answer', () => {
+    const hurriesAfterAnswer = (steps: Step[]) =>
+      steps.some(
+        (step, index) => step.quickMs !== undefined && steps[index - 1]?.action.kind === 'answer',
+      );
+    expect(hurriesAfterAnswer(draws(withDialog()))).toBe(true);
+    expect(hurriesAfterAnswer(draws(withDialog(), { avoid: ['after-answer'] }))).toBe(false);
+  });
+
   test('a known fault left out on request: mixed-pointers', () => {
     const seed = seedWith('mouse,touch');
     const pointersOf = (steps: Step[]) => new Set(steps.map(pointerOf).filter(Boolean));

@@ -49,6 +49,17 @@ describe('the shortest list that still fails', () => {
     expect(result).toEqual(needed);
   });
 
+  test('asked about several candidates at once, it finds the same list', async () => {
+    const fails = async (candidate: readonly number[]) => has(candidate, 4, 20, 21);
+    const alone = await shrink(inputs, fails);
+    const slowFirst = async (candidate: readonly number[]) => {
+      // The first candidate of a batch answers last.
+      await new Promise((resolve) => setTimeout(resolve, candidate[0] === 0 ? 5 : 0));
+      return fails(candidate);
+    };
+    expect(await shrink(inputs, slowFirst, { parallel: 3 })).toEqual(alone);
+  });
+
   test('a failure that any three inputs show shrinks to three', async () => {
     expect(await shrink(inputs, async (candidate) => candidate.length >= 3)).toHaveLength(3);
   });
