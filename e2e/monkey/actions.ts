@@ -15,8 +15,15 @@ export type CellKey = 'Enter' | ' ' | 'f';
 
 type At = { readonly row: number; readonly col: number };
 
+/**
+ * A press on a block: a click, a right click, the mouse's button held, a tap, a finger held and a
+ * finger held on well after the flag (and whatever the press brought up) has shown.
+ */
+export type PointerKind =
+  'click' | 'rightClick' | 'mouseHold' | 'tap' | 'touchHold' | 'touchLongHold';
+
 export type Action =
-  | ({ readonly kind: 'click' | 'rightClick' | 'mouseHold' | 'tap' | 'touchHold' } & At)
+  | ({ readonly kind: PointerKind } & At)
   | ({ readonly kind: 'slide'; readonly toRow: number; readonly toCol: number } & At)
   | ({ readonly kind: 'key'; readonly key: CellKey } & At)
   | { readonly kind: 'newGame'; readonly by: Device }
@@ -33,7 +40,14 @@ export type Action =
  */
 export type Step = { readonly action: Action; readonly quickMs?: number };
 
-const POINTER_CODES = { click: 'c', rightClick: 'r', mouseHold: 'h', tap: 't', touchHold: 'p' };
+const POINTER_CODES: Record<PointerKind, string> = {
+  click: 'c',
+  rightClick: 'r',
+  mouseHold: 'h',
+  tap: 't',
+  touchHold: 'p',
+  touchLongHold: 'P',
+};
 const KEY_CODES: Record<CellKey, string> = { Enter: 'E', ' ': 'S', f: 'F' };
 const DEVICE_CODES: Record<Device, string> = { mouse: 'm', touch: 't', keys: 'k' };
 const SIMPLE: readonly string[] = ['escape', 'back', 'forward', 'reload', 'hide'];
@@ -47,6 +61,7 @@ export function encodeAction(action: Action): string {
     case 'mouseHold':
     case 'tap':
     case 'touchHold':
+    case 'touchLongHold':
       return POINTER_CODES[action.kind] + place(action);
     case 'slide':
       return `s${place(action)}-${place({ row: action.toRow, col: action.toCol })}`;
@@ -80,7 +95,7 @@ const byCode = <T extends string>(codes: Record<T, string>, code: string): T | u
 
 function decodeAction(token: string): Action {
   const fail = () => new Error(`not an action: "${token}"`);
-  const cell = /^([crhtp])(\d+)\.(\d+)$/.exec(token);
+  const cell = /^([crhtpP])(\d+)\.(\d+)$/.exec(token);
   if (cell) {
     const kind = byCode(POINTER_CODES, cell[1]);
     if (!kind) throw fail();
@@ -251,7 +266,7 @@ export class ActionSource {
     const avoid = this._options.avoid;
     const browserButtons: [number, () => Action][] = [
       [
-        model.canGoBack && !(avoid.has('back-from-load') && model.dialog && model.isBoardFromLoad)
+        model.canGoBack && !(avoid.has('back-from-load') && model.dialog && model.isLoadedAtBoard)
           ? 3
           : 0,
         () => ({ kind: 'back' }),
@@ -348,7 +363,8 @@ export class ActionSource {
       // Today a win by a long press closes its own dialog on the lift.
       if (!uncover && this._options.avoid.has('touch-hold-win') && endsByHold)
         return { kind: 'key', key: 'f', ...at };
-      return { kind: uncover ? 'tap' : 'touchHold', ...at };
+      if (uncover) return { kind: 'tap', ...at };
+      return { kind: random(3) === 0 ? 'touchLongHold' : 'touchHold', ...at };
     }
     if (uncover) return { kind: 'click', ...at };
     // Today a right click before any left press warns.
@@ -373,6 +389,7 @@ export function isBoardMove(action: Action): boolean {
     action.kind === 'mouseHold' ||
     action.kind === 'tap' ||
     action.kind === 'touchHold' ||
+    action.kind === 'touchLongHold' ||
     action.kind === 'key'
   );
 }

@@ -33,8 +33,11 @@ export const FAULT_INPUTS = {
   slide: 'a finger that slides off its block',
   /** "Cannot record touch end without a touch start." is warned. */
   'first-right-click': 'a right click before any left press of the page',
-  /** The address shows "/" while the board stays, and the next back leaves the app. */
-  'back-from-load': 'back with a dialog open on a board opened by its address or reloaded',
+  /**
+   * The address shows "/" while the board stays, and the next back leaves the app: on a board
+   * opened by its address, and on any board later opened in that page.
+   */
+  'back-from-load': 'back with a dialog open, in a page loaded at the address of a board',
 } as const;
 
 export type FaultInput = keyof typeof FAULT_INPUTS;

@@ -245,7 +245,8 @@ export class RulesModel {
   private _dialog: Title | null = null;
   private _lines: string[] = [];
   private _gameCount = 0;
-  private _boardFromLoad = false;
+  /** The page was loaded at a board's address (typed, or the board reloaded). */
+  private _isLoadedAtBoard = false;
   /** The dialogs the session's moves have opened. */
   readonly endings: Record<Title, number> = { 'GAME OVER': 0, 'GAME FINISHED': 0 };
 
@@ -256,7 +257,8 @@ export class RulesModel {
     if (start) {
       this._entries.push(boardAddress(start));
       this._index = 1;
-      this._openBoard(start, true);
+      this._isLoadedAtBoard = true;
+      this._openBoard(start);
     }
   }
 
@@ -285,9 +287,9 @@ export class RulesModel {
     return this._game?.isFinished ?? false;
   }
 
-  /** Whether the board on screen came with the page's load (its address typed, or reloaded). */
-  get isBoardFromLoad(): boolean {
-    return this._game !== null && this._boardFromLoad;
+  /** Whether the page was loaded at a board's address: typed, or the board reloaded. */
+  get isLoadedAtBoard(): boolean {
+    return this._isLoadedAtBoard;
   }
 
   /** Back stays within the app: on a board, or with a dialog to close. */
@@ -357,7 +359,7 @@ export class RulesModel {
         if (this._game) return;
         this._entries = [...this._entries.slice(0, this._index + 1), boardAddress(event.level)];
         this._index += 1;
-        this._openBoard(event.level, false);
+        this._openBoard(event.level);
         return;
       case 'answer':
         if (!this._dialog) return;
@@ -376,12 +378,13 @@ export class RulesModel {
       case 'forward':
         if (!this.canGoForward) return;
         this._index += 1;
-        this._openBoard(this._levelOf(this._entries[this._index]), false);
+        this._openBoard(this._levelOf(this._entries[this._index]));
         return;
       case 'reload': {
         this._dialog = null;
         const level = this._game?.level;
-        if (level) this._openBoard(level, true);
+        this._isLoadedAtBoard = level !== undefined;
+        if (level) this._openBoard(level);
         return;
       }
       case 'hideAndShow':
@@ -399,8 +402,7 @@ export class RulesModel {
     return level;
   }
 
-  private _openBoard(level: Level, fromLoad: boolean): void {
-    this._boardFromLoad = fromLoad;
+  private _openBoard(level: Level): void {
     this._game = new Game(level, ++this._gameCount);
   }
 

@@ -2,7 +2,7 @@
 // the mouse, the keyboard, the browser's own buttons), and the page read back in one go.
 import type { Page } from 'playwright-core';
 
-import type { Action, CellKey } from './actions';
+import type { Action, CellKey, PointerKind } from './actions';
 import { Divergence, type PageView } from './check';
 import type { Answer, ModelEvent, RulesModel } from './model';
 import { centreOf, fingerLongPress, fingerTap, fingerTouch, type Point } from '../support/finger';
@@ -11,6 +11,8 @@ import { WINDOW_SHAPES } from '../support/windowShapes';
 
 /** Past the long-press time (400 ms) with room for a busy machine. */
 const HOLD_MS = 600;
+/** A finger left down well after the flag, and after whatever the press brought up, has shown. */
+const LONG_HOLD_MS = 1000;
 /** A touch that slides off its cell, held short of a long press. */
 const SLIDE_HOLD_MS = 80;
 /** How long the page stays hidden: past a tick of the clock. */
@@ -212,7 +214,8 @@ export class MonkeyPage {
       case 'rightClick':
       case 'mouseHold':
       case 'tap':
-      case 'touchHold': {
+      case 'touchHold':
+      case 'touchLongHold': {
         if (model.screen !== 'board') return null;
         const at = this._wrap(action, model);
         const point = await this._cellPoint(at, dialogOpen);
@@ -334,7 +337,7 @@ export class MonkeyPage {
   }
 
   private async _press(
-    kind: 'click' | 'rightClick' | 'mouseHold' | 'tap' | 'touchHold',
+    kind: PointerKind,
     point: Point,
     at: { row: number; col: number },
     model: RulesModel,
@@ -350,6 +353,8 @@ export class MonkeyPage {
         return fingerTap(page, point);
       case 'touchHold':
         return fingerLongPress(page, point, HOLD_MS);
+      case 'touchLongHold':
+        return fingerLongPress(page, point, LONG_HOLD_MS);
       case 'mouseHold': {
         this.hasLeftPress = true;
         await page.mouse.move(point.x, point.y);

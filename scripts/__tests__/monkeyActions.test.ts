@@ -20,6 +20,7 @@ const everyKind: Action[] = [
   { kind: 'mouseHold', row: 5, col: 5 },
   { kind: 'tap', row: 10, col: 0 },
   { kind: 'touchHold', row: 2, col: 2 },
+  { kind: 'touchLongHold', row: 9, col: 1 },
   { kind: 'slide', row: 1, col: 1, toRow: 8, toCol: 0 },
   { kind: 'key', key: 'Enter', row: 4, col: 1 },
   { kind: 'key', key: ' ', row: 0, col: 0 },
@@ -85,7 +86,7 @@ function draws(
 }
 
 const MOUSE_KINDS = new Set(['click', 'rightClick', 'mouseHold']);
-const TOUCH_KINDS = new Set(['tap', 'touchHold', 'slide']);
+const TOUCH_KINDS = new Set(['tap', 'touchHold', 'touchLongHold', 'slide']);
 const POINTER_CELL_KINDS = new Set([...MOUSE_KINDS, ...TOUCH_KINDS]);
 
 function pointerOf({ action }: Step): Pointer | null {
@@ -136,7 +137,10 @@ describe('random inputs', () => {
     {
       input: 'touch-hold-win',
       model: oneFlagFromWin,
-      isFaulty: ({ action }) => action.kind === 'touchHold' && action.row === 5 && action.col === 5,
+      isFaulty: ({ action }) =>
+        (action.kind === 'touchHold' || action.kind === 'touchLongHold') &&
+        action.row === 5 &&
+        action.col === 5,
       seed: seedWith('touch'),
     },
   ])(

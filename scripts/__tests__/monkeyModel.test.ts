@@ -154,7 +154,7 @@ describe('screens and addresses', () => {
 
   test('a board opened by its address: back with a dialog is "Cancel" and keeps the address', () => {
     const model = played(uncover(1, 1), uncover(0, 0));
-    expect(model.isBoardFromLoad).toBe(true);
+    expect(model.isLoadedAtBoard).toBe(true);
     model.apply({ kind: 'back' });
     expect(model.expected()).toMatchObject({
       screen: 'board',
@@ -164,6 +164,39 @@ describe('screens and addresses', () => {
     model.apply({ kind: 'back' });
     expect(model.expected()).toMatchObject({ screen: 'start', address: '/' });
   });
+
+  test.each([
+    { how: 'opened by its address', start: 'easy' as const, events: [], isLoadedAtBoard: true },
+    {
+      how: 'opened from the list of a page loaded at a board',
+      start: 'easy' as const,
+      events: [{ kind: 'back' }, { kind: 'openLevel', level: 'hard' }] as ModelEvent[],
+      isLoadedAtBoard: true,
+    },
+    {
+      how: 'reloaded',
+      start: null,
+      events: [{ kind: 'openLevel', level: 'hard' }, { kind: 'reload' }] as ModelEvent[],
+      isLoadedAtBoard: true,
+    },
+    {
+      how: 'opened from the list after a reload of the list',
+      start: 'easy' as const,
+      events: [
+        { kind: 'back' },
+        { kind: 'reload' },
+        { kind: 'openLevel', level: 'hard' },
+      ] as ModelEvent[],
+      isLoadedAtBoard: false,
+    },
+  ])(
+    'a board $how is in a page loaded at a board: $isLoadedAtBoard',
+    ({ start, events, isLoadedAtBoard }) => {
+      const model = new RulesModel(start);
+      for (const event of events) model.apply(event);
+      expect(model.isLoadedAtBoard).toBe(isLoadedAtBoard);
+    },
+  );
 
   test('a reload shows a fresh board at the same address, without its dialog', () => {
     const model = played(uncover(1, 1), uncover(0, 0), { kind: 'reload' });
