@@ -2,17 +2,9 @@ import type { Page } from 'playwright-core';
 
 import type { LevelKey } from './support/board';
 import { setUpBrowser } from './support/session';
+import { WINDOW_SHAPES } from './support/windowShapes';
 
 const browser = setUpBrowser();
-
-const shapes = [
-  { name: 'a phone held upright', width: 390, height: 844 },
-  { name: 'a small phone upright', width: 375, height: 548 },
-  { name: 'a short window', width: 390, height: 460 },
-  { name: 'a phone on its side', width: 844, height: 390 },
-  { name: 'a small phone on its side', width: 667, height: 375 },
-  { name: 'a tablet on its side', width: 1024, height: 768 },
-];
 
 const LEVELS: readonly LevelKey[] = ['easy', 'medium', 'hard'];
 
@@ -53,7 +45,7 @@ function unreachableCells(page: Page): Promise<string[]> {
   });
 }
 
-describe.each(shapes)('on $name ($width x $height)', ({ width, height }) => {
+describe.each(WINDOW_SHAPES)('on $name ($width x $height)', ({ width, height }) => {
   test('every cell of every level can be reached, and every level entry scrolled clear', async () => {
     const game = await browser.open({ viewport: { width, height } });
     for (const level of LEVELS) {

@@ -1,0 +1,218 @@
+// The monkey's model of the rules (e2e/monkey/model.ts), on a small board written row by row.
+import { type ModelEvent, RuleBroken, RulesModel } from '../../e2e/monkey/model';
+import { DUMP_RULE, formatCounterLines } from '../../test/gameLog';
+
+/** Easy: bombs at 0,0 and 5,5; every other block is reached by a flood from 2,2. */
+const DUMP = ['B10000', '110000', '000000', '000000', '000011', '00001B'];
+
+const uncover = (row: number, col: number): ModelEvent => ({ kind: 'uncover', row, col });
+const flag = (row: number, col: number): ModelEvent => ({ kind: 'flag', row, col });
+
+function counterLines(flaggedBombs: number, clickedNonBombBlocks: number): string[] {
+  return formatCounterLines({
+    flaggedBombs,
+    totalBombs: 2,
+    clickedNonBombBlocks,
+    totalNonBombBlocks: 34,
+  });
+}
+
+/** An Easy board opened by its address, the events played, the dump given to each uncover. */
+function played(...events: ModelEvent[]): RulesModel {
+  const model = new RulesModel('easy');
+  for (const event of events) model.apply(event, model.needsDump(event) ? DUMP : undefined);
+  return model;
+}
+
+const linesOf = (model: RulesModel) => model.expected().lines;
+
+describe('moves on a board', () => {
+  test('a first uncover writes the dump and floods; flagging both bombs wins', () => {
+    const model = played(uncover(2, 2), flag(0, 0));
+    expect(model.expected()).toMatchObject({ counter: '1', dialog: null, timer: 'counting' });
+    model.apply(flag(5, 5));
+    expect(linesOf(model)).toEqual([
+      DUMP_RULE,
+      ...DUMP,
+      ...counterLines(0, 34),
+      ...counterLines(1, 34),
+      ...counterLines(2, 34),
+    ]);
+    expect(model.expected()).toMatchObject({
+      counter: '0',
+      dialog: 'GAME FINISHED',
+      timer: 'stopped',
+    });
+    expect(model.expected().cells?.[0]).toEqual([
+      'flagged',
+      '1',
+      'empty',
+      'empty',
+      'empty',
+      'empty',
+    ]);
+  });
+
+  test.each([
+    {
+      name: 'flags set before the first uncover count from it, the uncovered block left out',
+      events: [flag(0, 0), flag(2, 2), uncover(2, 2)],
+      counter: '1',
+      lastLines: counterLines(1, 34),
+    },
+    {
+      name: 'a flag on a block that a flood opens leaves the count',
+      events: [uncover(1, 1), flag(5, 0), uncover(2, 2)],
+      counter: '2',
+      lastLines: counterLines(0, 34),
+    },
+    {
+      name: 'a flag on the block a later tap opens leaves the count once',
+      events: [uncover(1, 1), flag(0, 1), uncover(0, 1), uncover(0, 1)],
+      counter: '2',
+      lastLines: counterLines(0, 2),
+    },
+    {
+      name: 'a long press on an open block does nothing, not even a line',
+      events: [uncover(1, 1), flag(1, 1)],
+      counter: '2',
+      lastLines: counterLines(0, 1),
+    },
+  ])('$name', ({ events, counter, lastLines }) => {
+    const model = played(...events);
+    expect(model.expected().counter).toBe(counter);
+    expect(linesOf(model).slice(-2)).toEqual(lastLines);
+  });
+
+  test('a bomb opens the whole board and ends the game without a line', () => {
+    const model = played(uncover(1, 1), flag(2, 2), uncover(0, 0));
+    expect(linesOf(model)).toHaveLength(DUMP.length + 1 + 4);
+    const { cells, dialog, counter, timer } = model.expected();
+    expect({ dialog, counter, timer }).toEqual({
+      dialog: 'GAME OVER',
+      counter: '1',
+      timer: 'stopped',
+    });
+    expect(cells?.flat().filter((shown) => shown === 'covered' || shown === 'flagged')).toEqual([]);
+  });
+
+  test('while a dialog is open the board takes nothing but its answers', () => {
+    const model = played(uncover(1, 1), uncover(0, 0));
+    const before = model.expected();
+    for (const event of [uncover(3, 3), flag(5, 5), { kind: 'newGame' } as const]) {
+      model.apply(event);
+    }
+    expect(model.expected()).toEqual(before);
+    model.apply({ kind: 'answer', answer: 'Continue' });
+    expect(model.expected()).toMatchObject({ dialog: null, counter: '?', timer: 'zero' });
+    expect(
+      model
+        .expected()
+        .cells?.flat()
+        .every((shown) => shown === 'covered'),
+    ).toBe(true);
+    expect(model.needsDump(uncover(3, 3))).toBe(true);
+  });
+
+  test('a finished board ends again after "Cancel": a bomb loses, an open block wins again', () => {
+    const lost = played(uncover(2, 2), uncover(0, 0), { kind: 'answer', answer: 'Cancel' });
+    lost.apply(uncover(3, 3));
+    expect(lost.expected().dialog).toBeNull();
+    expect(linesOf(lost).slice(-2)).toEqual(counterLines(0, 35));
+    lost.apply(uncover(5, 5));
+    expect(lost.expected().dialog).toBe('GAME OVER');
+
+    const won = played(uncover(2, 2), flag(0, 0), flag(5, 5), { kind: 'answer', answer: 'Cancel' });
+    won.apply(uncover(3, 3));
+    expect(won.expected().dialog).toBe('GAME FINISHED');
+  });
+
+  test.each([
+    ['a bomb under the first uncover', ['0B0000', ...DUMP.slice(1)], 0, 1],
+    ['a dump of another size', DUMP.slice(1), 2, 2],
+  ])('a board dump with %s breaks the rules', (_name, dump, row, col) => {
+    const model = new RulesModel('easy');
+    expect(() => model.apply(uncover(row, col), dump)).toThrow(RuleBroken);
+  });
+});
+
+describe('screens and addresses', () => {
+  test('from the list: back returns to it, forward opens a fresh board', () => {
+    const model = new RulesModel(null);
+    expect(model.expected()).toMatchObject({ screen: 'start', address: '/', cells: null });
+    expect(model.canGoBack).toBe(false);
+    model.apply({ kind: 'openLevel', level: 'medium' });
+    const medium = [...Array<string>(7).fill('000000000'), '000000111', '0000001B1'];
+    model.apply(uncover(0, 0), medium);
+    expect(model.expected()).toMatchObject({ screen: 'board', address: '/play/medium/9/9' });
+    model.apply({ kind: 'back' });
+    expect(model.expected()).toMatchObject({ screen: 'start', address: '/' });
+    expect(model.canGoForward).toBe(true);
+    model.apply({ kind: 'forward' });
+    expect(model.expected()).toMatchObject({ address: '/play/medium/9/9', counter: '?' });
+  });
+
+  test('a board opened by its address: back with a dialog is "Cancel" and keeps the address', () => {
+    const model = played(uncover(1, 1), uncover(0, 0));
+    expect(model.isLoadedAtBoard).toBe(true);
+    model.apply({ kind: 'back' });
+    expect(model.expected()).toMatchObject({
+      screen: 'board',
+      dialog: null,
+      address: '/play/easy/6/6',
+    });
+    model.apply({ kind: 'back' });
+    expect(model.expected()).toMatchObject({ screen: 'start', address: '/' });
+  });
+
+  test.each([
+    { how: 'opened by its address', start: 'easy' as const, events: [], isLoadedAtBoard: true },
+    {
+      how: 'opened from the list of a page loaded at a board',
+      start: 'easy' as const,
+      events: [{ kind: 'back' }, { kind: 'openLevel', level: 'hard' }] as ModelEvent[],
+      isLoadedAtBoard: true,
+    },
+    {
+      how: 'reloaded',
+      start: null,
+      events: [{ kind: 'openLevel', level: 'hard' }, { kind: 'reload' }] as ModelEvent[],
+      isLoadedAtBoard: true,
+    },
+    {
+      how: 'opened from the list after a reload of the list',
+      start: 'easy' as const,
+      events: [
+        { kind: 'back' },
+        { kind: 'reload' },
+        { kind: 'openLevel', level: 'hard' },
+      ] as ModelEvent[],
+      isLoadedAtBoard: false,
+    },
+  ])(
+    'a board $how is in a page loaded at a board: $isLoadedAtBoard',
+    ({ start, events, isLoadedAtBoard }) => {
+      const model = new RulesModel(start);
+      for (const event of events) model.apply(event);
+      expect(model.isLoadedAtBoard).toBe(isLoadedAtBoard);
+    },
+  );
+
+  test('a reload shows a fresh board at the same address, without its dialog', () => {
+    const model = played(uncover(1, 1), uncover(0, 0), { kind: 'reload' });
+    expect(model.expected()).toMatchObject({ screen: 'board', dialog: null, counter: '?' });
+    expect(model.expected().address).toBe('/play/easy/6/6');
+  });
+
+  test.each([
+    { on: 'a board', start: 'easy' as const, states: ['inactive', 'paused', 'resumed'] },
+    { on: 'the start screen', start: null, states: [] },
+  ])(
+    'hiding and showing the page on $on writes $states.length lifecycle lines',
+    ({ start, states }) => {
+      const model = new RulesModel(start);
+      model.apply({ kind: 'hideAndShow' });
+      expect(linesOf(model)).toEqual(states.map((state) => `didChangeAppLifecycleState, ${state}`));
+    },
+  );
+});
