@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import type { Action, CellKey, PointerKind } from './actions';
 import { Divergence, type PageView } from './check';
 import type { Answer, ModelEvent, RulesModel } from './model';
-import { ANSWER_GUARD_MS } from '../../src/utils/timings';
+import { ANSWER_GUARD_MS, LONG_PRESS_MS } from '../../src/utils/timings';
 import { centreOf, fingerLongPress, fingerTap, fingerTouch, type Point } from '../support/finger';
 import type { GameSession } from '../support/session';
 import { WINDOW_SHAPES } from '../support/windowShapes';
@@ -222,12 +222,22 @@ export class MonkeyPage {
         if (model.screen !== 'board') return null;
         const at = this._wrap(action, model);
         const point = await this._cellPoint(at, dialogOpen);
-        const move: ModelEvent =
-          action.kind === 'click' || action.kind === 'tap'
-            ? { kind: 'uncover', ...at }
-            : { kind: 'flag', ...at };
+        const isShort = action.kind === 'click' || action.kind === 'tap';
+        const move: ModelEvent = isShort ? { kind: 'uncover', ...at } : { kind: 'flag', ...at };
+        const sentAt = Date.now();
         await this._press(action.kind, point, at, model);
-        return dialogOpen ? nothing : move;
+        if (dialogOpen) return nothing;
+        // A busy machine may hand the page a short press's release after the long-press time: the
+        // page is right to take it for a long press then. Only such a press is judged by what the
+        // page made of it; every other is predicted.
+        if (
+          isShort &&
+          Date.now() - sentAt >= LONG_PRESS_MS &&
+          (await this._tookAsFlag(at, model))
+        ) {
+          return { kind: 'flag', ...at };
+        }
+        return move;
       }
       case 'slide': {
         if (model.screen !== 'board' || dialogOpen) return null;
@@ -315,6 +325,14 @@ export class MonkeyPage {
    * answers nothing, by design. Timed from the last input, which is no earlier than the one that
    * brought the dialog up, with a frame or two besides.
    */
+  /** Whether the page shows the block's flag changed, as a long press would have it. */
+  private async _tookAsFlag(at: { row: number; col: number }, model: RulesModel): Promise<boolean> {
+    const before = model.cell(at.row, at.col);
+    if (!before.covered) return false;
+    const shown = (await this.game.board())[at.row][at.col];
+    return before.flag ? shown === 'covered' : shown === 'flagged';
+  }
+
   private async _readTheDialog(): Promise<void> {
     await sleep(Math.max(0, this._lastInputAt + ANSWER_GUARD_MS + READ_MARGIN_MS - Date.now()));
   }
