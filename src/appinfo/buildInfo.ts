@@ -2,17 +2,18 @@ import Constants from 'expo-constants';
 
 import {
   buildEnvFromExtra,
-  readBuildSettings,
-  type BuildSettings,
-} from '../../config/buildSettings';
+  readGivenSettings,
+  type GivenSettings,
+} from '../../config/settingForms';
 
-let settings: BuildSettings | undefined;
+let settings: GivenSettings | undefined;
 
 /**
- * The settings this build was made with, as app.config.ts handed them on. Without them (under Jest)
- * every setting is unset: sample ad ids, no test devices, demo mode off, an Android preview.
+ * The settings this build was made with, as app.config.ts handed them on: the ad ids among them,
+ * the samples where the build set none. Without a config every setting is unset and there is no ad
+ * id; every build has one (under Jest, jest.setup.ts gives a build's without settings).
  */
-export function getBuildSettings(): BuildSettings {
-  settings ??= readBuildSettings(buildEnvFromExtra(Constants.expoConfig?.extra?.buildEnv));
+export function getBuildSettings(): GivenSettings {
+  settings ??= readGivenSettings(buildEnvFromExtra(Constants.expoConfig?.extra?.buildEnv));
   return settings;
 }

@@ -4,7 +4,7 @@
 // itself against its contract with `satisfies`, and `npm run typecheck` checks each platform's
 // files on their own, so a missing operation or a misnamed export fails there.
 import type { ReactElement, ReactNode, RefObject } from 'react';
-import type { HostInstance } from 'react-native';
+import type { HostInstance, StyleProp, TextStyle, ViewStyle } from 'react-native';
 
 import type { RandomSource } from '../block/random';
 
@@ -103,6 +103,25 @@ export type DialogLayerProps = {
  * focus, and the focus is in the card.
  */
 export type DialogLayerComponent = (props: DialogLayerProps) => ReactElement | null;
+
+// --- A link to a page of the web, which leaves the app for it (ExternalLink.tsx, ExternalLink.web.tsx) ---
+export type ExternalLinkProps = {
+  /** An https address, its form checked when the app was built. */
+  url: string;
+  /** What the link shows, and its name for a screen reader. */
+  label: string;
+  testID: string;
+  /** The box that takes the touch, the click or the focus. */
+  style: StyleProp<ViewStyle>;
+  /** The box while a finger holds it, where the platform shows that. */
+  pressedStyle: StyleProp<ViewStyle>;
+  textStyle: StyleProp<TextStyle>;
+};
+/**
+ * Opens the address outside the app: on a device in the system's browser, in the preview as the
+ * browser's own link, in a tab of its own so that the game stays.
+ */
+export type ExternalLinkComponent = (props: ExternalLinkProps) => ReactElement;
 
 // --- What a mouse, a keyboard and a browser's touches do on the grid (gridInput.ts, .web.ts) ---
 export type GridInput = {

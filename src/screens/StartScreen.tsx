@@ -11,7 +11,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getBadgeText, getOfferedLevels, type LevelEntry } from './levels';
 import { BannerBand } from '../ad/BannerBand';
-import { PrivacyOptionsButton } from '../ad/PrivacyOptionsButton';
+import { PrivacyEntries } from '../ad/PrivacyEntries';
 import { useStartScreenBanner } from '../ad/startScreenBanner';
 import { AppInfo } from '../appinfo/appInfo';
 import { Difficulty } from '../models/block';
@@ -81,7 +81,7 @@ export function StartScreen() {
         ))}
         <View style={styles.gapDemo} />
         {demo.map(getStartGameBuilder)}
-        <PrivacyOptionsButton />
+        <PrivacyEntries />
       </ScrollView>
       <BannerBand />
     </SafeAreaView>
