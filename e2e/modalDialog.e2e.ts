@@ -13,6 +13,19 @@ import {
   uncoveredBoard,
   uncoveredShown,
 } from './support/board';
+import {
+  buttonFrames,
+  contrast,
+  dialogButtonLooks,
+  dialogCardColour,
+  dialogDrawnAt,
+  focusedText,
+  pageTimeReaches,
+  readyFrame,
+  recordButtonFrames,
+  recordTheDialog,
+  takeKeysWithoutDialog,
+} from './support/dialogPage';
 import { centreOf, fingerLongPress, fingerTap, fingerTouch, type Point } from './support/finger';
 import { holdKey } from './support/heldKey';
 import { type DialogTitle, type GameSession, setUpBrowser, waitUntil } from './support/session';
@@ -21,6 +34,9 @@ import { ANSWER_GUARD_MS } from '../src/utils/timings';
 import type { Dump } from '../test/gameLog';
 
 const browser = setUpBrowser();
+
+/** One frame at 60 frames a second, and a hair. */
+const FRAME_MS = 17;
 
 /** Past the moment a stray lift or click closed the dialog (about 300 ms), on a busy machine too. */
 const SETTLE_MS = 1000;
@@ -317,70 +333,20 @@ describe('keys pressed at once after the move that ends a game', () => {
 
 // --- When the dialog answers ---
 
-type DialogRecord = {
-  /** When the card was first in the page, on the page's clock. */
-  dialogDrawnAt?: number;
-  /** The key events that reached the page's document while no dialog was open. */
-  keysWithoutDialog: string[];
-};
-
-/**
- * From now on, the page notes when the next dialog's card is first in it, and every key event
- * that reaches its document (at the start of its way down) while no dialog is open.
- */
-function recordTheDialog(page: Page): Promise<void> {
-  return page.evaluate(() => {
-    const record = window as unknown as DialogRecord;
-    record.keysWithoutDialog = [];
-    const isOpen = () => document.querySelector('[data-testid="end-of-game-dialog"]') !== null;
-    const observer = new MutationObserver(() => {
-      if (!isOpen()) return;
-      record.dialogDrawnAt = performance.now();
-      observer.disconnect();
-    });
-    observer.observe(document.body, { childList: true, subtree: true });
-    for (const type of ['keydown', 'keyup']) {
-      document.addEventListener(
-        type,
-        (event) => {
-          if (!(event instanceof KeyboardEvent) || isOpen()) return;
-          record.keysWithoutDialog.push(`${type} ${event.key}${event.repeat ? ' (repeat)' : ''}`);
-        },
-        { capture: true },
-      );
-    }
-  });
-}
-
-/** The key events that reached the document with no dialog open since the last call. */
-const takeKeysWithoutDialog = (page: Page) =>
-  page.evaluate(() => (window as unknown as DialogRecord).keysWithoutDialog.splice(0));
-
 /** Waits until `ms` after the dialog's card was first in the page, by the page's own clock. */
 async function waitUntilDrawnFor(page: Page, ms: number): Promise<void> {
   const drawnAt = await waitUntil(
-    () => page.evaluate(() => (window as unknown as DialogRecord).dialogDrawnAt),
+    () => page.evaluate(dialogDrawnAt),
     (at) => at !== undefined,
     'the dialog in the page',
   );
-  await page.evaluate(
-    // Written without async: the test's compiler would make a generator of it that the page lacks.
-    (at) =>
-      new Promise<void>((resolve) => {
-        const check = () => {
-          if (performance.now() >= at) resolve();
-          else setTimeout(check, at - performance.now());
-        };
-        check();
-      }),
-    (drawnAt ?? 0) + ms,
-  );
+  await page.evaluate(pageTimeReaches, (drawnAt ?? 0) + ms);
 }
 
 /** A lost Easy board, the bomb uncovered by Enter: the focus goes back to it as the dialog closes. */
 async function lostByKeyboard(game: GameSession): Promise<Dump> {
   const dump = await startedGame(game);
-  await recordTheDialog(game.page);
+  await game.page.evaluate(recordTheDialog);
   await game.cell(bombPlaces(dump)[0]).focus();
   await game.page.keyboard.press('Enter');
   await game.waitForDialog('GAME OVER');
@@ -392,7 +358,7 @@ async function tabToContinue(game: GameSession): Promise<void> {
   await game.page.keyboard.press('Tab');
   await game.page.keyboard.press('Tab');
   await waitUntil(
-    () => game.page.evaluate(() => document.activeElement?.textContent),
+    () => game.page.evaluate(focusedText),
     (text) => text === 'Continue',
     'the focus on "Continue"',
   );
@@ -412,13 +378,11 @@ describe('a quick answer', () => {
     async (afterMs) => {
       const game = await browser.open();
       const dump = await startedGame(game);
-      await recordTheDialog(game.page);
+      await game.page.evaluate(recordTheDialog);
       await game.tap(bombPlaces(dump)[0]);
       const lines = game.lines.length;
-      const { x, y } = await centreOf(game.page, 'end-of-game-dialog');
-      const button = game.dialog().getByRole('button', { name: 'Continue' });
-      const box = await button.boundingBox();
-      if (!box) throw new Error(`no "Continue" button near ${x},${y}`);
+      const box = await game.dialog().getByRole('button', { name: 'Continue' }).boundingBox();
+      if (!box) throw new Error('no "Continue" button');
       await waitUntilDrawnFor(game.page, afterMs);
       await game.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
       await expectFreshBoard(game, lines);
@@ -451,7 +415,7 @@ describe('a quick answer', () => {
   test('a finger on "Continue" 500 ms after the dialog is drawn answers it', async () => {
     const game = await browser.open({ touch: true });
     const dump = await startedGame(game);
-    await recordTheDialog(game.page);
+    await game.page.evaluate(recordTheDialog);
     await fingerTap(game.page, await pointOf(game, bombPlaces(dump)[0]));
     await game.waitForDialog('GAME OVER');
     const lines = game.lines.length;
@@ -463,93 +427,44 @@ describe('a quick answer', () => {
   });
 });
 
-/** Each button as the page draws it and names it to a screen reader. */
-const buttonLooks = (page: Page) =>
-  page.evaluate(() =>
-    [...document.querySelectorAll('[data-testid="end-of-game-dialog"] button')].map((button) => {
-      let opacity = 1;
-      for (let at: Element | null = button; at; at = at.parentElement) {
-        opacity *= Number(getComputedStyle(at).opacity);
-      }
-      const text = button.querySelector('*') ?? button;
-      return {
-        name: button.textContent,
-        notReady: button.getAttribute('aria-disabled'),
-        tabStop: button.getAttribute('tabindex'),
-        opacity: Math.round(opacity * 100) / 100,
-        color: getComputedStyle(text).color,
-      };
-    }),
-  );
-
-/** The contrast ratio of two sRGB colours written "rgb(r, g, b)", as WCAG measures it. */
-function contrast(first: string, second: string): number {
-  const luminance = (colour: string) => {
-    const [r, g, b] = (colour.match(/\d+/g) ?? []).slice(0, 3).map((value) => {
-      const channel = Number(value) / 255;
-      return channel <= 0.04045 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
-    });
-    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-  };
-  const [light, dark] = [luminance(first), luminance(second)].sort((a, b) => b - a);
-  return (light + 0.05) / (dark + 0.05);
-}
-
 describe('buttons that are not ready yet', () => {
   test('say so and look dimmed until the guard ends, ready in the frame it ends, then meet contrast', async () => {
     const game = await browser.open();
     const dump = await startedGame(game);
-    await recordTheDialog(game.page);
-    // Notes, at every frame from now on, the page's time and whether "Continue" says not ready.
-    await game.page.evaluate(() => {
-      const frames: [number, string | null][] = [];
-      Object.assign(window, { buttonFrames: frames });
-      const step = (at: number) => {
-        const button = [
-          ...document.querySelectorAll('[data-testid="end-of-game-dialog"] button'),
-        ].find((element) => element.textContent === 'Continue');
-        if (button) frames.push([at, button.getAttribute('aria-disabled')]);
-        requestAnimationFrame(step);
-      };
-      requestAnimationFrame(step);
-    });
+    await game.page.evaluate(recordTheDialog);
+    await game.page.evaluate(recordButtonFrames);
     await game.tap(bombPlaces(dump)[0]);
     await game.waitForDialog('GAME OVER');
-    const early = await buttonLooks(game.page);
-    expect(
-      early.map(({ name, notReady, tabStop, opacity }) => [name, notReady, tabStop, opacity]),
-    ).toEqual([
+    const looks = async () =>
+      (await game.page.evaluate(dialogButtonLooks)).map(({ name, notReady, tabStop, opacity }) => [
+        name,
+        notReady,
+        tabStop,
+        opacity,
+      ]);
+    expect(await looks()).toEqual([
       ['Cancel', 'true', '0', 0.38],
       ['Continue', 'true', '0', 0.38],
     ]);
 
     await waitUntilDrawnFor(game.page, 500);
-    const ready = await buttonLooks(game.page);
-    expect(
-      ready.map(({ name, notReady, tabStop, opacity }) => [name, notReady, tabStop, opacity]),
-    ).toEqual([
+    expect(await looks()).toEqual([
       ['Cancel', null, '0', 1],
       ['Continue', null, '0', 1],
     ]);
-    const card = await game
-      .dialog()
-      .evaluate((element) => getComputedStyle(element).backgroundColor);
-    for (const { color } of ready) expect(contrast(color, card)).toBeGreaterThanOrEqual(4.5);
+    const card = await game.page.evaluate(dialogCardColour);
+    for (const { color } of await game.page.evaluate(dialogButtonLooks)) {
+      expect(contrast(color, card)).toBeGreaterThanOrEqual(4.5);
+    }
 
-    // The frame that first draws them ready is the first frame after the guard's end.
-    const { frames, drawnAt } = await game.page.evaluate(() => {
-      const record = window as unknown as DialogRecord & {
-        buttonFrames: [number, string | null][];
-      };
-      return { frames: record.buttonFrames, drawnAt: record.dialogDrawnAt ?? 0 };
-    });
-    const firstReady = frames.findIndex(([, notReady]) => notReady === null);
-    expect(firstReady).toBeGreaterThan(0);
-    expect(frames.slice(0, firstReady).every(([, notReady]) => notReady === 'true')).toBe(true);
-    const [lastNotReadyAt] = frames[firstReady - 1];
-    const [firstReadyAt] = frames[firstReady];
+    // Not ready in every frame before the guard's end, ready from the first frame after it.
+    const drawnAt = (await game.page.evaluate(dialogDrawnAt)) ?? Number.NaN;
+    const { isEveryFrameBeforeNotReady, lastNotReadyAt, firstReadyAt } = readyFrame(
+      await game.page.evaluate(buttonFrames),
+    );
+    expect(isEveryFrameBeforeNotReady).toBe(true);
     expect(lastNotReadyAt).toBeLessThan(drawnAt + ANSWER_GUARD_MS);
-    expect(firstReadyAt).toBeGreaterThanOrEqual(drawnAt + ANSWER_GUARD_MS - 17);
+    expect(firstReadyAt).toBeGreaterThanOrEqual(drawnAt + ANSWER_GUARD_MS - FRAME_MS);
   });
 });
 
@@ -562,14 +477,17 @@ describe('a key held on the dialog', () => {
       const lines = game.lines.length;
       await tabToContinue(game);
       await waitUntilDrawnFor(game.page, ANSWER_GUARD_MS + 100);
-      await takeKeysWithoutDialog(game.page);
+      await game.page.evaluate(takeKeysWithoutDialog);
       await holdKey(game.page, key);
       await expectFreshBoard(game, lines);
-      expect(await takeKeysWithoutDialog(game.page)).toEqual([]);
+      expect(await game.page.evaluate(takeKeysWithoutDialog)).toEqual([]);
       // The focus is back on the block that ended the game; a fresh press plays it.
       await game.page.keyboard.press('Enter');
       await game.waitForLinesSince(lines, 9);
-      expect(await takeKeysWithoutDialog(game.page)).toEqual(['keydown Enter', 'keyup Enter']);
+      expect(await game.page.evaluate(takeKeysWithoutDialog)).toEqual([
+        'keydown Enter',
+        'keyup Enter',
+      ]);
     },
   );
 
