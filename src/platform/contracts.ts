@@ -169,8 +169,11 @@ export type Haptics = {
   longPressTick(): void;
 };
 
-// --- The status bar over the play screen's dark page (LightStatusBar.native.tsx, .web.tsx) ---
-export type LightStatusBarComponent = () => ReactElement | null;
+// --- The status bar over a screen (ScreenStatusBar.native.tsx, .web.tsx) ---
+/** Its icons and text: `dark` over a light page, `light` over a dark one. */
+export type ScreenStatusBarProps = { style: 'dark' | 'light' };
+/** Sets the style while its screen is the one on top, whatever screens were on top before it. */
+export type ScreenStatusBarComponent = (props: ScreenStatusBarProps) => ReactElement | null;
 
 // --- Which phone platform the app runs as (platform.native.ts, platform.web.ts) ---
 export type PlatformDetection = {

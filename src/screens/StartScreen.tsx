@@ -15,6 +15,7 @@ import { PrivacyEntries } from '../ad/PrivacyEntries';
 import { useStartScreenBanner } from '../ad/startScreenBanner';
 import { AppInfo } from '../appinfo/appInfo';
 import { Difficulty } from '../models/block';
+import { ScreenStatusBar } from '../platform/ScreenStatusBar';
 import { colors } from '../utils/palette';
 import { startMineIcon } from '../widgets/icons';
 
@@ -65,6 +66,7 @@ export function StartScreen() {
   const demo = offered.filter((entry) => entry.level === Difficulty.Logo);
   return (
     <SafeAreaView style={styles.page} role="main">
+      <ScreenStatusBar style="dark" />
       <ScrollView contentContainerStyle={styles.list} testID="start-list">
         <View style={styles.titleRow}>
           {startMineIcon()}
