@@ -145,7 +145,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         },
       ],
     ],
-    // The app reads the same settings again through expo-constants (src/appinfo/buildInfo.ts).
+    // The app reads the same settings again through expo-constants (src/platform/buildInfo.ts).
     extra: { ...config.extra, buildEnv: pickBuildEnv(process.env) },
   };
   return withReleaseSigning(withAndroidLocales(appConfig, [LOCALE]));
