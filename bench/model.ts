@@ -1,8 +1,11 @@
 // The game model alone in Node: full games on the largest board and on huge ones, and the flood on
 // huge boards.
-// Usage: npm run bench:model [-- --json]
+// Usage: npm run bench:model [-- --json] [--short]
+// --short runs every part on small boards for a moment, to show that the benchmark runs and what
+// it reports, not how fast anything is: its times mean nothing, and no budget is checked.
 
 import { arch, cpus, loadavg, platform } from 'node:os';
+import { parseArgs } from 'node:util';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 
@@ -21,21 +24,48 @@ import {
 } from '../src/models/moveHandling';
 import { getShownState } from '../src/widgets/shownState';
 
+const { values: options } = parseArgs({
+  options: {
+    json: { type: 'boolean', default: false },
+    short: { type: 'boolean', default: false },
+  },
+});
+
 const HARD_SIDE = 12;
-const WARM_UP_MS = 500;
-const GAMES_MS = 2000;
 // A player that could never finish would hang the run; no real game comes near this.
 const MAX_MOVES_PER_GAME = 10_000;
 // Per mille of moves the player makes blindly: a tap or a long press on any covered block. With
 // the rest played as an oracle, games end both ways.
 const BLIND_MOVES_PER_MILLE = 25;
 // Full games on huge boards: the time of a whole game should grow as the blocks do.
-const FULL_GAME_SIDES = [250, 500, 1000];
-const FULL_GAME_RUNS = [7, 5, 3];
-const MAX_FULL_GAME_EXPONENT = 1.15;
-const FLOOD_SIDES = [500, 1000, 2000];
-const NOTIFY_RUNS = 2000;
-const FLOOD_RUNS = [9, 7, 5];
+const MAX_FULL_GAME_EXPONENT = 1.1;
+
+const FULL = {
+  warmUpMs: 500,
+  gamesMs: 2000,
+  fullGameSides: [250, 500, 1000],
+  fullGameRuns: [7, 5, 3],
+  notifyRuns: 2000,
+  floodSides: [500, 1000, 2000],
+  floodRuns: [9, 7, 5],
+};
+const SHORT: typeof FULL = {
+  warmUpMs: 20,
+  gamesMs: 100,
+  fullGameSides: [25, 50],
+  fullGameRuns: [2, 1],
+  notifyRuns: 4,
+  floodSides: [25, 50],
+  floodRuns: [2, 1],
+};
+const settings = options.short ? SHORT : FULL;
+const WARM_UP_MS = settings.warmUpMs;
+const GAMES_MS = settings.gamesMs;
+const FULL_GAME_SIDES = settings.fullGameSides;
+const FULL_GAME_RUNS = settings.fullGameRuns;
+const NOTIFY_RUNS = settings.notifyRuns;
+const FLOOD_SIDES = settings.floodSides;
+const FLOOD_RUNS = settings.floodRuns;
 
 type Outcome = 'playing' | 'won' | 'lost' | 'stuck';
 
@@ -468,7 +498,7 @@ function formatTable(
         fullGameWidths,
       ),
     ),
-    `Full-game time grows as blocks^${exponent.toFixed(2)} (least squares, log-log; budget <= ${MAX_FULL_GAME_EXPONENT}): ${exponent <= MAX_FULL_GAME_EXPONENT ? 'holds' : 'MISSED'}`,
+    `Full-game time grows as blocks^${exponent.toFixed(2)} (least squares, log-log; budget <= ${MAX_FULL_GAME_EXPONENT}): ${exponent <= MAX_FULL_GAME_EXPONENT ? 'holds' : 'MISSED'}${options.short ? ' (a short run: not checked)' : ''}`,
     '',
     `A first tap that floods all of Hard (${notify.board}), with and without the board view's subscribers`,
     row(['runs', 'notifications', 'tap µs', 'with views µs', 'ns/notification'], notifyWidths),
@@ -508,7 +538,6 @@ function formatTable(
 }
 
 function main(): void {
-  const asJson = process.argv.slice(2).includes('--json');
   const gc = getGc();
   const machine = {
     cpu: cpus()[0]?.model.trim() ?? 'unknown CPU',
@@ -527,10 +556,24 @@ function main(): void {
   gc();
   const flood = benchFlood(gc);
   machine.loadAtEnd = loadavg()[0];
-  if (asJson) {
-    console.log(JSON.stringify({ machine, games, ...scaling, notify, flood }));
+  const budget = {
+    maxFullGameExponent: MAX_FULL_GAME_EXPONENT,
+    // A short run's times are a moment's and say nothing of the growth.
+    checked: !options.short,
+    held: scaling.fullGameExponent <= MAX_FULL_GAME_EXPONENT,
+  };
+  if (options.json) {
+    console.log(
+      JSON.stringify({ short: options.short, machine, games, ...scaling, notify, flood, budget }),
+    );
   } else {
     console.log(formatTable(machine, games, scaling, notify, flood));
+  }
+  if (budget.checked && !budget.held) {
+    console.error(
+      `Missed: full-game time grows as blocks^${scaling.fullGameExponent.toFixed(2)}, over the budget of ${MAX_FULL_GAME_EXPONENT}.`,
+    );
+    process.exitCode = 1;
   }
 }
 
