@@ -19,6 +19,8 @@ type Report = {
   };
   fullGames: { side: number; blocks: number; runs: number; moves: number; floods: number }[];
   fullGameExponent: number;
+  scatteredFullGames: Report['fullGames'];
+  scatteredFullGameExponent: number;
   notify: { notificationsPerTap: number; runs: number };
   flood: { side: number; blocks: number; uncovered: number; runs: number }[];
   budget: { maxFullGameExponent: number; checked: boolean; held: boolean };
@@ -37,6 +39,18 @@ beforeAll(() => {
 });
 
 const time = expect.any(Number);
+
+const fullGamesOf = (sides: number[]) =>
+  sides.map((side) => ({
+    side,
+    blocks: side * side,
+    runs: expect.any(Number),
+    moves: expect.any(Number),
+    floods: expect.any(Number),
+    medianMs: time,
+    minMs: time,
+    nsPerBlock: time,
+  }));
 
 test('reports the machine, each part and the budget', () => {
   expect(report).toEqual({
@@ -59,17 +73,10 @@ test('reports the machine, each part and the budget', () => {
       lost: expect.any(Number),
       unfinished: expect.any(Number),
     },
-    fullGames: [25, 50].map((side) => ({
-      side,
-      blocks: side * side,
-      runs: expect.any(Number),
-      moves: expect.any(Number),
-      floods: expect.any(Number),
-      medianMs: time,
-      minMs: time,
-      nsPerBlock: time,
-    })),
+    fullGames: fullGamesOf([25, 50]),
     fullGameExponent: expect.any(Number),
+    scatteredFullGames: fullGamesOf([25, 50]),
+    scatteredFullGameExponent: expect.any(Number),
     notify: {
       board: '12 x 12',
       runs: expect.any(Number),
@@ -97,7 +104,7 @@ test('its figures hang together', () => {
   const { games, fullGames, notify, flood } = report;
   expect(games.games).toBeGreaterThan(0);
   expect(games.won + games.lost + games.unfinished).toBe(games.games);
-  for (const game of fullGames) {
+  for (const game of [...fullGames, ...report.scatteredFullGames]) {
     expect(game.runs).toBeGreaterThan(0);
     // Every place is moved on once at most, and every tap that floods is a move.
     expect(game.moves).toBeLessThanOrEqual(game.blocks);
