@@ -48,7 +48,9 @@ type BadImport = {
 };
 
 const BAD_IMPORTS: readonly BadImport[] = [
-  // Four that the linter let through by its direct-import rules.
+  // Four that a check of each import's folders alone lets through: an Expo module that no rule on
+  // React names, an arrow inside the rules, a view among the helpers, and Expo reached through
+  // another file.
   {
     what: 'an Expo module in the rules',
     file: 'src/models/blockData.ts',
@@ -77,7 +79,7 @@ const BAD_IMPORTS: readonly BadImport[] = [
         "import Constants from 'expo-constants';\n\nexport const buildName = Constants.expoConfig?.name;\n",
     },
   },
-  // And what the linter held before.
+  // And the plain crossings.
   {
     what: 'React in the rules',
     file: 'src/models/block.ts',
