@@ -1,4 +1,5 @@
-// The game model alone in Node: full games on the largest board and on huge ones, and the flood on
+// The game model alone in Node: full games on the largest board and on huge ones (played square by
+// square, and for comparison all over the board), the first tap's notifications, and the flood on
 // huge boards.
 // Usage: npm run bench:model [-- --json] [--short]
 // --short runs every part on small boards for a moment, to show that the benchmark runs and what
@@ -237,7 +238,10 @@ function benchGames(): GamesResult {
   }
 }
 
-/** The side of the squares the player works through one after another, as a player works where they look. */
+/**
+ * The side of the squares that the player works through one after another: a player plays where
+ * they look.
+ */
 const TILE_SIDE = 16;
 
 /** Every place of the board once, in a shuffled order. */
