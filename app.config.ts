@@ -122,8 +122,8 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
         },
       ],
     ],
-    // The app reads the same settings again through expo-constants (src/appinfo/buildInfo.ts), its ad
-    // ids from here alone: its bundle holds none.
+    // The app reads the same settings again through expo-constants (src/platform/buildInfo.ts), its
+    // ad ids from here alone: its bundle holds none.
     extra: { ...config.extra, buildEnv: handOnBuildEnv(env) },
   };
   return withTreeSettings(withReleaseSigning(withAndroidLocales(appConfig, [LOCALE])), env);

@@ -2,8 +2,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { privacyEntryLook } from './privacyEntryLook';
 import { PrivacyOptionsButton } from './PrivacyOptionsButton';
-import { getBuildSettings } from '../appinfo/buildInfo';
 import { adSdk } from '../platform/adSdk';
+import { getBuildSettings } from '../platform/buildInfo';
 import { ExternalLink } from '../platform/ExternalLink';
 
 export type PrivacyPolicyLinkProps = { url: string };

@@ -1,4 +1,4 @@
-import { getBuildSettings } from '../appinfo/buildInfo';
+import { getBuildSettings } from '../platform/buildInfo';
 import { platform } from '../platform/platform';
 
 /** What a banner request asks the ad network for. */

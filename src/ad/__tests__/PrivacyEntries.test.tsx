@@ -4,7 +4,7 @@ import { Linking } from 'react-native';
 import { AdsConsent, consentInfo } from '../../../test/googleMobileAdsMock';
 import { recordedAdSdk } from '../../../test/recordingAdSdk';
 import { rejectionWatch } from '../../../test/rejectionWatch';
-import * as buildInfo from '../../appinfo/buildInfo';
+import * as buildInfo from '../../platform/buildInfo';
 import { MainScreen } from '../../screens/MainScreen';
 
 const policyUrl = 'https://cobblegrist.example/legal/privacy?lang=en-US';
