@@ -24,11 +24,26 @@ export type RenderCounts = { cells: number; others: number };
  */
 export type Timing = { wallMs: number; busyMs: number; mutations: number };
 
-/**
- * Puts the probe into every page of the context. With `withClock`, Playwright's fake clock goes in
- * between: the probe keeps the real time, and then watches the fake clock's timers.
- */
-export async function addProbe(context: BrowserContext, withClock = false): Promise<void> {
+export type ProbeOptions = {
+  /**
+   * Playwright's fake clock goes in between: the probe keeps the real time, and then watches the
+   * fake clock's timers.
+   */
+  withClock?: boolean;
+  /** A selector: the cold start ends with the first painted frame that holds it. */
+  coldStartTarget?: string;
+};
+
+/** Puts the probe into every page of the context. */
+export async function addProbe(
+  context: BrowserContext,
+  { withClock = false, coldStartTarget }: ProbeOptions = {},
+): Promise<void> {
+  if (coldStartTarget !== undefined) {
+    await context.addInitScript(
+      `window.__cobblegristColdStartTarget = ${JSON.stringify(coldStartTarget)};`,
+    );
+  }
   await context.addInitScript({ path: PROBE_SCRIPT });
   if (withClock) await context.clock.install();
   await context.addInitScript('window.__cobblegristBench.watchLongTimers()');
@@ -141,6 +156,25 @@ async function longPress(page: Page, testId: string): Promise<Measured> {
   await page.mouse.down();
   const measured = await result;
   await page.mouse.up();
+  await settle(page);
+  return measured;
+}
+
+/**
+ * The F key on the element, focused first (and drawn so): the time from the keydown to the next
+ * painted frame.
+ */
+export const timeFlagKey = (page: Page, testId: string): Promise<Timing> =>
+  traced(page, `F on ${testId}`, () => flagKey(page, testId));
+
+async function flagKey(page: Page, testId: string): Promise<Measured> {
+  await page.locator(`[data-testid="${testId}"]`).focus();
+  await settle(page);
+  await call(page, "arm('keydown')");
+  const result = awaitResult(page, `F on ${testId}`);
+  await page.keyboard.down('f');
+  const measured = await result;
+  await page.keyboard.up('f');
   await settle(page);
   return measured;
 }
