@@ -28,15 +28,20 @@ import { launchBenchChromium } from './support/browser';
 import { makeDomFloorPage } from './support/domFloorPage';
 import { type Gesture, gameSteps, gestureSteps, NO_TIME } from './support/floorSteps';
 import {
-  addProbe,
+  boardAddress,
+  centre,
+  lastCell,
+  newPage,
+  openSeededBoard as openGameBoard,
+  VIEWPORT,
+} from './support/gamePage';
+import {
   cellId,
   coldStartMs,
   countRenders,
   type LossFrames,
-  type ProbeOptions,
   settle,
   takeConsoleLines,
-  throttleCpu,
   timeAtInput,
   timeFlagKey,
   timeLongPress,
@@ -76,8 +81,6 @@ const MIN_FLOOD = 60;
 /** A phone's CPU, roughly, as DevTools offers it. */
 const CPU_THROTTLING_RATE = 4;
 const DIALOG = 'end-of-game-dialog';
-// A phone's window, for every board: the preview draws no desk frame around the app.
-const VIEWPORT = { width: 390, height: 844 };
 
 type Plan = Settings & { coldStartRuns: number; lossRuns: number; countedTicks: number };
 
@@ -160,14 +163,6 @@ function measureBundle(appDir: string): { raw: number; gzip: number } {
   };
 }
 
-async function newPage(browser: Browser, rate: number, options: ProbeOptions = {}): Promise<Page> {
-  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
-  await addProbe(context, options);
-  const page = await context.newPage();
-  if (rate !== 1) await throttleCpu(page, rate);
-  return page;
-}
-
 const newPages = (pass: Pass, withClock = false): Promise<Trio<Page>> =>
   Promise.all(SIDES.map(() => newPage(pass.browser, pass.rate, { withClock }))).then(
     ([game, floor, dom]) => ({ game, floor, dom }),
@@ -176,16 +171,10 @@ const newPages = (pass: Pass, withClock = false): Promise<Trio<Page>> =>
 const closePages = (pages: Trio<Page>) =>
   Promise.all(SIDES.map((side) => pages[side].context().close()));
 
-const boardAddress = (side: number) => `/play/hard/${side}/${side}`;
-const lastCell = (side: number) => cellId({ row: side - 1, col: side - 1 });
-const centre = (side: number): CellPlace => ({ row: side / 2, col: side / 2 });
+const openSeededBoard = (page: Page, appUrl: string, side: number) =>
+  openGameBoard(page, appUrl, side, SEED);
 
-/** Loads the seeded app at a Hard board's address and waits for its board. */
-async function openSeededBoard(page: Page, appUrl: string, side: number): Promise<void> {
-  await page.goto(`${appUrl}${boardAddress(side)}?seed=${SEED}`);
-  await page.locator(`[data-testid="${lastCell(side)}"]`).waitFor();
-  await settle(page);
-}
+let floorLoads = 0;
 
 /** Loads a floor of `side`, showing steps[0]; each input shows the next step. */
 async function openFloor(
@@ -197,7 +186,8 @@ async function openFloor(
 ): Promise<void> {
   const query =
     `side=${side}&steps=${encodeURIComponent(encodeSteps(steps))}` + (isTicking ? '&tick=1' : '');
-  await page.goto(`${url}/?${query}`);
+  // A query of its own each time: a change of the fragment alone would not load the page again.
+  await page.goto(`${url}/?load=${++floorLoads}#${query}`);
   await page.locator(`[data-testid="${FLOOR_PAGE}"]`).waitFor();
   await settle(page);
 }

@@ -2,14 +2,14 @@
 // saved by bench/support/domFloorPage.ts), with no React and no react-native-web, and this script
 // writing each input's changes straight into the cells: class, count text, icon and aria-label, and
 // the status line's two texts. What the browser itself needs for the same change. It takes the
-// same ?steps=, ?tick=1 and inputs as the exact floor (a tap, a long press, F on a focused cell, the
+// same #steps= and tick=1 and the same inputs as the exact floor (a tap, a long press, F on a focused cell, the
 // new-game button), moves the grid's one tab stop with the focus as it does, and writes the DOM as
 // React does: a text is filled, changed in place or emptied, an attribute is set only when its value
 // changes. The page was saved from a board of one side; the steps must be boards of that side.
 (() => {
   const LONG_PRESS_MS = 400;
   const TICK_MS = 1000;
-  const query = new URLSearchParams(window.location.search);
+  const query = new URLSearchParams(window.location.hash.slice(1));
   const isTicking = query.get('tick') === '1';
   const steps = JSON.parse(query.get('steps') ?? 'null');
   if (!Array.isArray(steps) || steps.length === 0) throw new Error('steps: no boards');

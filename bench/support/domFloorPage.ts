@@ -38,7 +38,7 @@ export async function makeDomFloorPage(
     const page = await context.newPage();
     const covered = { board: '#'.repeat(side * side), counter: '?', timer: '00:00' };
     const steps = encodeURIComponent(encodeSteps([covered]));
-    await page.goto(`${floorUrl}/?side=${side}&palette=1&steps=${steps}`);
+    await page.goto(`${floorUrl}/#side=${side}&palette=1&steps=${steps}`);
     await page.locator(`[data-testid="${FLOOR_PAGE}"]`).waitFor();
     // Drawn once: the safe area and the layout have settled what they write into the page.
     await page.evaluate(

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { measureSpan, parseTrace, TRACE_CATEGORIES } from './busyTime';
+import { measureSpan, parseTrace, TRACE_CATEGORIES, type TraceEvent } from './busyTime';
 import type { CellPlace } from '../../src/models/cellPlace';
 import { LONG_PRESS_MS } from '../../src/utils/timings';
 
@@ -94,10 +94,26 @@ export const cellId = ({ row, col }: CellPlace) => `cell-${row}-${col}`;
  * page's own figure is no check on it: the page's clock steps by 0.1 ms, and on a busy machine the
  * thread can be held up for milliseconds between reading that clock and marking.)
  */
-async function traced(page: Page, what: string, measure: () => Promise<Measured>): Promise<Timing> {
+/**
+ * A fuller trace than the benchmark's own, for a look at where an input's time goes: its
+ * categories, and who reads its events.
+ */
+export type DetailedTrace = {
+  categories: readonly string[];
+  read(events: readonly TraceEvent[]): void;
+};
+
+async function traced(
+  page: Page,
+  what: string,
+  measure: () => Promise<Measured>,
+  detailed?: DetailedTrace,
+): Promise<Timing> {
   const browser = page.context().browser();
   if (!browser) throw new Error(`${what}: the page has no browser to trace`);
-  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+  await browser.startTracing(page, {
+    categories: [...TRACE_CATEGORIES, ...(detailed?.categories ?? [])],
+  });
   let trace: Buffer;
   let measured: Measured;
   try {
@@ -108,7 +124,9 @@ async function traced(page: Page, what: string, measure: () => Promise<Measured>
     trace = await browser.stopTracing();
   }
   try {
-    const { spanMs, busyMs } = measureSpan(parseTrace(trace.toString('utf8')));
+    const events = parseTrace(trace.toString('utf8'));
+    detailed?.read(events);
+    const { spanMs, busyMs } = measureSpan(events);
     return { wallMs: spanMs, busyMs, mutations: measured.mutations };
   } catch (error) {
     throw new Error(`${what}: ${error instanceof Error ? error.message : String(error)}`);
@@ -116,8 +134,8 @@ async function traced(page: Page, what: string, measure: () => Promise<Measured>
 }
 
 /** A tap on the element; the time from the lifting finger to the next painted frame. */
-export const timeTap = (page: Page, testId: string): Promise<Timing> =>
-  traced(page, `tap on ${testId}`, () => tap(page, testId));
+export const timeTap = (page: Page, testId: string, detailed?: DetailedTrace): Promise<Timing> =>
+  traced(page, `tap on ${testId}`, () => tap(page, testId), detailed);
 
 /** A finger on the element's centre, resting there as for a tap; the page has drawn the press. */
 async function holdDown(page: Page, testId: string): Promise<void> {
@@ -143,8 +161,12 @@ async function tap(page: Page, testId: string): Promise<Measured> {
  * A long press on the element; the time from the long-press timer's callback (the moment the
  * press turns long, finger still down) to the next painted frame.
  */
-export const timeLongPress = (page: Page, testId: string): Promise<Timing> =>
-  traced(page, `long press on ${testId}`, () => longPress(page, testId));
+export const timeLongPress = (
+  page: Page,
+  testId: string,
+  detailed?: DetailedTrace,
+): Promise<Timing> =>
+  traced(page, `long press on ${testId}`, () => longPress(page, testId), detailed);
 
 async function longPress(page: Page, testId: string): Promise<Measured> {
   const { x, y } = await centreOf(page, testId);
@@ -164,8 +186,11 @@ async function longPress(page: Page, testId: string): Promise<Measured> {
  * The F key on the element, focused first (and drawn so): the time from the keydown to the next
  * painted frame.
  */
-export const timeFlagKey = (page: Page, testId: string): Promise<Timing> =>
-  traced(page, `F on ${testId}`, () => flagKey(page, testId));
+export const timeFlagKey = (
+  page: Page,
+  testId: string,
+  detailed?: DetailedTrace,
+): Promise<Timing> => traced(page, `F on ${testId}`, () => flagKey(page, testId), detailed);
 
 async function flagKey(page: Page, testId: string): Promise<Measured> {
   await page.locator(`[data-testid="${testId}"]`).focus();
