@@ -6,6 +6,9 @@
 // Usage: npm run bench [-- --json]
 //        npm run bench -- --json --structure-only   (npm test's short form: one round, two sizes,
 //        budgets not judged; only the report's structure means anything)
+//        --breakdown: every input also traced with the timeline, its parts in the report
+//        --grid-css=<variant>: a change to the grid's CSS (support/gridVariants.ts) in all three
+//        pages, to see what it would buy
 
 import { readdirSync, readFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
@@ -35,7 +38,9 @@ import {
   openSeededBoard as openGameBoard,
   VIEWPORT,
 } from './support/gamePage';
+import { applyGridVariant, GRID_VARIANTS, isGridVariant } from './support/gridVariants';
 import {
+  breakDownEveryInput,
   cellId,
   coldStartMs,
   countRenders,
@@ -93,6 +98,8 @@ const FULL: Plan = {
   seed: SEED,
   viewport: VIEWPORT,
   structureOnly: false,
+  gridCss: 'today',
+  breakdown: false,
   coldStartRuns: 20,
   lossRuns: 11,
   countedTicks: 10,
@@ -171,8 +178,13 @@ const newPages = (pass: Pass, withClock = false): Promise<Trio<Page>> =>
 const closePages = (pages: Trio<Page>) =>
   Promise.all(SIDES.map((side) => pages[side].context().close()));
 
-const openSeededBoard = (page: Page, appUrl: string, side: number) =>
-  openGameBoard(page, appUrl, side, SEED);
+/** The grid variant every page gets once its board is drawn: none, 'today', unless asked. */
+let gridCss = 'today';
+
+async function openSeededBoard(page: Page, appUrl: string, side: number): Promise<void> {
+  await openGameBoard(page, appUrl, side, SEED);
+  if (gridCss !== 'today') await applyGridVariant(page, gridCss);
+}
 
 let floorLoads = 0;
 
@@ -189,6 +201,7 @@ async function openFloor(
   // A query of its own each time: a change of the fragment alone would not load the page again.
   await page.goto(`${url}/?load=${++floorLoads}#${query}`);
   await page.locator(`[data-testid="${FLOOR_PAGE}"]`).waitFor();
+  if (gridCss !== 'today') await applyGridVariant(page, gridCss);
   await settle(page);
 }
 
@@ -241,21 +254,43 @@ const cellMarkup = (page: Page, places: readonly CellPlace[]) =>
       document.querySelector('[data-testid="' + id + '"]')?.outerHTML ?? '')`,
   ) as Promise<string[]>;
 
-/** The cells among `places` whose markup a floor draws otherwise than the game, in words. */
+/**
+ * The grid's frame: the scroll view, its content, the grid and each row, each its own element
+ * without its children. Its styles decide what a cell's change costs to lay out.
+ */
+const GRID_FRAME = `(() => {
+  const grid = document.querySelector('[data-testid="block-grid-cells"]');
+  const open = (element) => element ? element.cloneNode(false).outerHTML : '';
+  return [grid.parentElement?.parentElement, grid.parentElement, grid, ...grid.children].map(open);
+})()`;
+
+/** The cells among `places`, and the parts of the grid's frame, that a floor draws otherwise than the game, in words. */
 async function compareMarkup(pages: Trio<Page>, places: readonly CellPlace[], what: string) {
+  const frames = (await Promise.all(
+    SIDES.map((side) => pages[side].evaluate(GRID_FRAME)),
+  )) as string[][];
+  const frameDiffers = (['exact floor', 'DOM floor'] as const).flatMap((name, index) => {
+    const floor = frames[index + 1];
+    const differs =
+      frames[0].length !== floor.length || frames[0].some((tag, i) => tag !== floor[i]);
+    return differs ? [`the grid's frame ${what} in the ${name}`] : [];
+  });
   const [game, floor, dom] = await Promise.all(
     SIDES.map((side) => cellMarkup(pages[side], places)),
   );
-  return places.flatMap((place, index) =>
-    (
-      [
-        ['exact floor', floor],
-        ['DOM floor', dom],
-      ] as const
-    )
-      .filter(([, markup]) => markup[index] !== game[index])
-      .map(([name]) => `${cellId(place)} ${what} in the ${name}`),
-  );
+  return [
+    ...frameDiffers,
+    ...places.flatMap((place, index) =>
+      (
+        [
+          ['exact floor', floor],
+          ['DOM floor', dom],
+        ] as const
+      )
+        .filter(([, markup]) => markup[index] !== game[index])
+        .map(([name]) => `${cellId(place)} ${what} in the ${name}`),
+    ),
+  ];
 }
 
 type Played = { timing: Timing; firstTap: FirstTap; dump: Dump };
@@ -568,17 +603,24 @@ async function measureColdStarts(browser: Browser, urls: Urls, runs: number) {
 const loadAverage = () => loadavg().map((value) => Number(value.toFixed(2)));
 
 function readPlan(args: readonly string[]): { plan: Plan; asJson: boolean } {
-  const known = new Set(['--json', '--structure-only']);
-  const unknown = args.filter((arg) => !known.has(arg));
+  const known = new Set(['--json', '--structure-only', '--breakdown']);
+  const gridCss = args.find((arg) => arg.startsWith('--grid-css='))?.slice('--grid-css='.length);
+  const unknown = args.filter((arg) => !known.has(arg) && !arg.startsWith('--grid-css='));
   if (unknown.length > 0) throw new Error(`unknown arguments: ${unknown.join(' ')}`);
+  if (gridCss !== undefined && !isGridVariant(gridCss)) {
+    throw new Error(`--grid-css=${gridCss}: one of ${Object.keys(GRID_VARIANTS).join(', ')}`);
+  }
+  const plan = args.includes('--structure-only') ? STRUCTURE_ONLY : FULL;
   return {
-    plan: args.includes('--structure-only') ? STRUCTURE_ONLY : FULL,
+    plan: { ...plan, gridCss: gridCss ?? 'today', breakdown: args.includes('--breakdown') },
     asJson: args.includes('--json'),
   };
 }
 
 async function main(): Promise<void> {
   const { plan, asJson } = readPlan(process.argv.slice(2));
+  gridCss = plan.gridCss;
+  if (plan.breakdown) breakDownEveryInput();
   const started = Date.now();
   const loadAtStart = loadAverage();
   progress(
@@ -660,6 +702,8 @@ async function main(): Promise<void> {
       seed: plan.seed,
       viewport: plan.viewport,
       structureOnly: plan.structureOnly,
+      gridCss: plan.gridCss,
+      breakdown: plan.breakdown,
     };
     const cpu = cpus();
     const figures: Figures = {

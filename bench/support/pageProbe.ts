@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { measureSpan, parseTrace, TRACE_CATEGORIES, type TraceEvent } from './busyTime';
+import { BREAKDOWN_CATEGORIES, type Breakdown, breakdown } from './traceBreakdown';
 import type { CellPlace } from '../../src/models/cellPlace';
 import { LONG_PRESS_MS } from '../../src/utils/timings';
 
@@ -22,7 +23,24 @@ export type RenderCounts = { cells: number; others: number };
  * One input: the wall time to its painted frame, the main thread's busy time in between, and the
  * DOM mutation records in that span.
  */
-export type Timing = { wallMs: number; busyMs: number; mutations: number };
+export type Timing = {
+  wallMs: number;
+  busyMs: number;
+  mutations: number;
+  /** Where the busy time went, when every input is traced in detail. */
+  parts?: Breakdown;
+};
+
+let isBreakingDown = false;
+
+/**
+ * From now on every timed input is traced with DevTools' timeline too, and its Timing says where
+ * its time went. The fuller trace costs the page some time of its own, in the game and the floors
+ * alike.
+ */
+export function breakDownEveryInput(): void {
+  isBreakingDown = true;
+}
 
 export type ProbeOptions = {
   /**
@@ -112,7 +130,11 @@ async function traced(
   const browser = page.context().browser();
   if (!browser) throw new Error(`${what}: the page has no browser to trace`);
   await browser.startTracing(page, {
-    categories: [...TRACE_CATEGORIES, ...(detailed?.categories ?? [])],
+    categories: [
+      ...TRACE_CATEGORIES,
+      ...(detailed?.categories ?? []),
+      ...(isBreakingDown ? BREAKDOWN_CATEGORIES : []),
+    ],
   });
   let trace: Buffer;
   let measured: Measured;
@@ -127,7 +149,8 @@ async function traced(
     const events = parseTrace(trace.toString('utf8'));
     detailed?.read(events);
     const { spanMs, busyMs } = measureSpan(events);
-    return { wallMs: spanMs, busyMs, mutations: measured.mutations };
+    const timing: Timing = { wallMs: spanMs, busyMs, mutations: measured.mutations };
+    return isBreakingDown ? { ...timing, parts: breakdown(events) } : timing;
   } catch (error) {
     throw new Error(`${what}: ${error instanceof Error ? error.message : String(error)}`);
   }

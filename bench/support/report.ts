@@ -17,6 +17,7 @@ import {
 } from './budgets';
 import type { Timing } from './pageProbe';
 import { median } from './stats';
+import { type Part, PARTS } from './traceBreakdown';
 
 /** Who plays each input: the game, the exact floor (react-native-web), the DOM floor. */
 export type Side = 'game' | 'floor' | 'dom';
@@ -77,6 +78,8 @@ export type RateFigures = {
   frames: number;
   /** DOM mutation records per input, the median of the rounds. */
   mutations: Trio<number>;
+  /** With --breakdown: the median ms of each part of the busy time, side by side. */
+  parts?: Trio<Record<Part, number>>;
 };
 
 export type ScenarioFigures = {
@@ -114,6 +117,10 @@ export type Settings = {
   viewport: { width: number; height: number };
   /** The short form of `npm test`: its budgets are not judged. */
   structureOnly: boolean;
+  /** A change to the grid's CSS put into all three pages (gridVariants.ts), or 'today'. */
+  gridCss: string;
+  /** Every input traced with the timeline too, for `parts`. */
+  breakdown: boolean;
 };
 
 /** The figures of a run, before the budgets are judged on them. */
@@ -179,6 +186,19 @@ export function rateFigures(timings: Trio<Timing[]>): RateFigures {
     domWallRatio: ratio(wall, 'dom'),
     frames: framesOf(median(busy('game'))),
     mutations: trioOf((side) => median(timings[side].map((timing) => timing.mutations))),
+    ...(SIDES.every((side) => timings[side].every((timing) => timing.parts))
+      ? {
+          parts: trioOf(
+            (side) =>
+              Object.fromEntries(
+                PARTS.map((part) => [
+                  part,
+                  ms(median(timings[side].map((t) => t.parts?.[part] ?? 0))),
+                ]),
+              ) as Record<Part, number>,
+          ),
+        }
+      : {}),
   };
 }
 
@@ -256,7 +276,9 @@ export function judge(figures: Figures): { budgets: Check[]; stretch: Check[] } 
     ),
   );
   budgets.push(atMost('web bundle: bytes gzip', figures.bundleGzipBytes, BUNDLE_GZIP_BUDGET_BYTES));
-  budgets.push(atMost('cells whose markup differs from a floor', figures.markupDiffers.length, 0));
+  budgets.push(
+    atMost('markup (cells, grid frame) that differs from a floor', figures.markupDiffers.length, 0),
+  );
   const stretch = figures.scenarios
     .filter((scenario) => STRETCH_SCENARIOS.includes(scenario.name))
     .map((scenario) =>
@@ -354,6 +376,20 @@ const HEADER = [
   'budget',
 ];
 
+function partRows(report: Report, rate: 'x1' | 'x4'): string[][] {
+  return report.scenarios.flatMap((scenario) => {
+    const rated = rate === 'x1' ? scenario : scenario.cpuX4;
+    const parts = rated.parts;
+    if (!parts) return [];
+    return SIDES.map((side) => [
+      side === 'game' ? `${SCENARIO_LABELS[scenario.name]} ${scenario.size}²` : '',
+      side,
+      ...PARTS.map((part) => fixed(parts[side][part])),
+      '',
+    ]);
+  });
+}
+
 export function formatTable(report: Report): string {
   const { machine, settings } = report;
   const bytes = (value: number) => value.toLocaleString('en-US');
@@ -366,6 +402,11 @@ export function formatTable(report: Report): string {
   return [
     `Cobblegrist web preview, Chromium ${machine.chromium}, ${machine.cpu} x ${machine.cores} cores, Node ${machine.node}`,
     `Load average (1, 5, 15 min): ${load(machine.loadAverage.start)} at the start, ${load(machine.loadAverage.end)} at the end`,
+    ...(settings.gridCss === 'today'
+      ? []
+      : [
+          `The grid's CSS changed in all three pages: ${settings.gridCss} (bench/support/gridVariants.ts)`,
+        ]),
     ...wrap(
       `Boards ${settings.sizes.map((size) => `${size}²`).join(', ')} (the games on 12²), seed ${settings.seed}, ` +
         `${settings.warmups} warm-up inputs and then ${settings.rounds} rounds (${settings.throttledRounds} at CPU ` +
@@ -383,6 +424,13 @@ export function formatTable(report: Report): string {
     `Under CPU throttling x ${settings.cpuThrottlingRate}:`,
     ...columns(HEADER, scenarioRows(report, 'x4')),
     '',
+    ...(report.settings.breakdown
+      ? [
+          'Where the busy time went (medians, ms, CPU x 1), from a trace with the timeline:',
+          ...columns(['scenario', 'side', ...PARTS, ''], partRows(report, 'x1')),
+          '',
+        ]
+      : []),
     'A one-cell gesture on the largest board over the same on the smallest (busy time, game):',
     ...report.oneCellGrowth.map(
       (growth) =>
@@ -403,8 +451,8 @@ export function formatTable(report: Report): string {
     ),
     `Web bundle: ${bytes(report.bundleBytes)} bytes, ${bytes(report.bundleGzipBytes)} gzip.`,
     ...(report.markupDiffers.length === 0
-      ? ['Cell markup: the same in the game and both floors.']
-      : wrap(`Cell markup NOT like for like: ${report.markupDiffers.join('; ')}.`)),
+      ? ["Markup of the cells and the grid's frame: the same in the game and both floors."]
+      : wrap(`Markup NOT like for like: ${report.markupDiffers.join('; ')}.`)),
     '',
     ...wrap(
       `Budgets: every gesture's busy time at most ${MAX_BUSY_RATIO} x the warm exact floor's and ` +
@@ -412,7 +460,7 @@ export function formatTable(report: Report): string {
         `largest board at most ${MAX_ONE_CELL_GROWTH} x the same on 12²; a timer tick renders no ` +
         `cell; the loss dialog at most ${MAX_DIALOG_FRAMES_AFTER_BOARD} frame after the board; the ` +
         `cold start of a board at most ${MAX_COLD_START_RATIO} x a blank page's; the web bundle at ` +
-        `most ${bytes(BUNDLE_GZIP_BUDGET_BYTES)} bytes gzip; the same cell markup as the floors. ` +
+        `most ${bytes(BUNDLE_GZIP_BUDGET_BYTES)} bytes gzip; the same markup of the cells and the grid as the floors. ` +
         `Stretch, not judged: at CPU x 4 a flag and a number tap within one frame, ${FRAME_MS.toFixed(1)} ms busy.`,
     ),
     ...otherChecks.map(checkLine),

@@ -125,11 +125,10 @@ export function reportProblems(report: unknown): string[] {
     ) {
       sizes = settings.sizes as number[];
     }
-    problems.expect(
-      typeof settings.structureOnly === 'boolean',
-      'settings.structureOnly',
-      'true or false',
-    );
+    for (const key of ['structureOnly', 'breakdown']) {
+      problems.expect(typeof settings[key] === 'boolean', `settings.${key}`, 'true or false');
+    }
+    problems.text(settings, 'gridCss', 'settings');
   }
   const rounds = isObject(settings) ? settings.rounds : undefined;
   const throttledRounds = isObject(settings) ? settings.throttledRounds : undefined;

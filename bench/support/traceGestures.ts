@@ -14,6 +14,7 @@ import { exportWidenedApp } from './benchProject';
 import { playFirstTap, readBoardDump } from './board';
 import { launchBenchChromium } from './browser';
 import { centre, newPage, openSeededBoard } from './gamePage';
+import { applyGridVariant, GRID_VARIANTS, isGridVariant } from './gridVariants';
 import {
   cellId,
   type DetailedTrace,
@@ -30,46 +31,12 @@ import { serveDirectory } from '../../e2e/support/server';
 import type { CellPlace } from '../../src/models/cellPlace';
 
 const SEED = 1616;
-const GRID = '[data-testid="block-grid-cells"]';
-const ROW = `${GRID} > [data-testid^="row-"]`;
-const CELL = '[data-testid^="cell-"]';
-
-/** The cell's side in px and the board's side, for the rules that need sizes. */
-type Sizes = { cell: number; side: number };
-
-const rows = ({ cell }: Sizes) => `${ROW} { height: ${cell}px; flex-shrink: 0; }`;
-const flat = () =>
-  `${GRID}, ${ROW}, ${CELL}, ${CELL} * { position: static !important; z-index: auto !important; }`;
-
-/** Each variant is CSS added to the game's page once its board is drawn. */
-const VARIANTS: Record<string, (sizes: Sizes) => string> = {
-  today: () => '',
-  // Each row as tall as its cells, known beforehand: a cell's change stays inside its row.
-  rows,
-  // No cell or row a positioned box, so not each a stacking context for the hit test to walk.
-  static: flat,
-  both: (sizes) => `${rows(sizes)}\n${flat()}`,
-  // And the tile's shadow gone, for what its paint costs.
-  bothNoShadow: (sizes) => `${rows(sizes)}\n${flat()}\n${CELL} { box-shadow: none !important; }`,
-  // And each cell of a fixed size instead of its share of the row and its aspect ratio.
-  bothFixedCells: (sizes) =>
-    `${rows(sizes)}\n${flat()}\n${CELL} { flex: none !important; width: ${sizes.cell - 8}px; ` +
-    `height: ${sizes.cell - 8}px; }`,
-  // And the whole grid of a fixed height, contained: a relayout boundary.
-  bothGridContained: (sizes) =>
-    `${rows(sizes)}\n${flat()}\n${GRID} { height: ${sizes.cell * sizes.side}px; contain: strict; }`,
-  // And each row contained.
-  bothRowsContained: (sizes) => `${rows(sizes)}\n${flat()}\n${ROW} { contain: strict; }`,
-};
-
 type Gesture = 'numberTap' | 'flagKey' | 'longPress';
 const GESTURES: readonly Gesture[] = ['numberTap', 'flagKey', 'longPress'];
 
 // Plain strings: tsx would compile functions handed to the page with helpers the page lacks.
-const GRID_SIZES = `(() => {
-  const grid = document.querySelector('${GRID}');
-  return { width: grid.getBoundingClientRect().width, rows: grid.children.length };
-})()`;
+const GRID = '[data-testid="block-grid-cells"]';
+const CELL = '[data-testid^="cell-"]';
 
 /** ms per forced relayout after one cell's padding changed, over 40 cells far apart. */
 const FORCED_RELAYOUT = `(() => {
@@ -112,8 +79,8 @@ type Result = {
 function readArgs(args: readonly string[]) {
   const value = (name: string) => args.find((arg) => arg.startsWith(`--${name}=`))?.split('=')[1];
   const list = (name: string, fallback: string[]) => value(name)?.split(',') ?? fallback;
-  const variants = list('variants', Object.keys(VARIANTS));
-  const unknown = variants.filter((variant) => !(variant in VARIANTS));
+  const variants = list('variants', Object.keys(GRID_VARIANTS));
+  const unknown = variants.filter((variant) => !isGridVariant(variant));
   if (unknown.length > 0) throw new Error(`no such variants: ${unknown.join(', ')}`);
   return {
     sizes: list('sizes', ['12', '48']).map(Number),
@@ -147,9 +114,7 @@ async function main() {
         for (const variant of options.variants) {
           const page = await newPage(browser, options.rate);
           await openSeededBoard(page, server.url, size, SEED);
-          const grid = (await page.evaluate(GRID_SIZES)) as { width: number; rows: number };
-          const css = VARIANTS[variant]({ cell: grid.width / grid.rows, side: grid.rows });
-          if (css) await page.addStyleTag({ content: css });
+          await applyGridVariant(page, variant);
           await settle(page);
           await takeConsoleLines(page);
           await timeTap(page, cellId(centre(size)));

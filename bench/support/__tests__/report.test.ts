@@ -43,6 +43,43 @@ describe('the figures of one scenario at one CPU speed', () => {
   });
 });
 
+describe('where the busy time went, with every input traced in detail', () => {
+  const parted = (script: number): Timing => ({
+    ...timing(script + 1),
+    parts: {
+      script,
+      style: 0,
+      layout: 1,
+      hitTest: 0,
+      paint: 0,
+      gc: 0,
+      other: 0,
+      layouts: 1,
+      dirtyObjects: 3,
+      totalObjects: 9,
+      styleUpdates: 1,
+      styledElements: 2,
+      hitTests: 1,
+    },
+  });
+
+  test('the median of each part, side by side', () => {
+    const figures = rateFigures({
+      game: [parted(3), parted(1), parted(2)],
+      floor: [parted(1), parted(1), parted(1)],
+      dom: [parted(0.5), parted(0.5), parted(0.5)],
+    });
+    expect(figures.parts?.game).toMatchObject({ script: 2, layout: 1 });
+    expect(figures.parts?.dom.script).toBe(0.5);
+  });
+
+  test('none unless every input of every side has them', () => {
+    expect(
+      rateFigures({ game: [parted(1)], floor: [timing(1)], dom: [parted(1)] }).parts,
+    ).toBeUndefined();
+  });
+});
+
 /** A whole run's figures: every gesture `ratio` x each floor at both speeds, one-cell busy times by size. */
 function makeFigures(
   sizes: number[],
@@ -81,6 +118,8 @@ function makeFigures(
       seed: 1,
       viewport: { width: 390, height: 844 },
       structureOnly,
+      gridCss: 'today',
+      breakdown: false,
     },
     scenarios,
     oneCellGrowth: oneCellGrowth(scenarios),
