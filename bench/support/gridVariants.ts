@@ -38,6 +38,12 @@ export const GRID_VARIANTS: Readonly<Record<string, (sizes: Sizes) => string>> =
   bothRowsContained: (sizes) => `${rows(sizes)}\n${staticRows}\n${staticCells}\n${containedRows}`,
   // Definite rows, each still a stacking context as react-native-web makes it; static cells.
   rowsStaticCells: (sizes) => `${rows(sizes)}\n${staticCells}`,
+  // ... and the whole grid of a fixed height, contained: a relayout boundary.
+  rowsStaticCellsGridContained: (sizes) =>
+    `${rows(sizes)}\n${staticCells}\n${GRID} { height: ${sizes.cell * sizes.side}px; contain: strict; }`,
+  // ... and the tile's shadow gone.
+  rowsStaticCellsNoShadow: (sizes) =>
+    `${rows(sizes)}\n${staticCells}\n${CELL} { box-shadow: none !important; }`,
   // Definite rows, each contained; the cells as they are.
   rowsContained: (sizes) => `${rows(sizes)}\n${containedRows}`,
   // Definite rows, each contained; static cells.
