@@ -279,6 +279,13 @@ export function judge(figures: Figures): { budgets: Check[]; stretch: Check[] } 
   budgets.push(
     atMost('markup (cells, grid frame) that differs from a floor', figures.markupDiffers.length, 0),
   );
+  // Like for like: each input changes the DOM as often in the game as in the floors.
+  const unlike = figures.scenarios.filter((scenario) =>
+    [scenario.mutations, scenario.cpuX4.mutations].some(
+      ({ game, floor, dom }) => game !== floor || game !== dom,
+    ),
+  );
+  budgets.push(atMost('scenarios whose DOM mutations differ from a floor', unlike.length, 0));
   const stretch = figures.scenarios
     .filter((scenario) => STRETCH_SCENARIOS.includes(scenario.name))
     .map((scenario) =>

@@ -158,6 +158,16 @@ describe('the budgets', () => {
       ['numberTap 48x48 over 12x12 at CPU x1 1.4 > 1.3'],
     ],
     [
+      'a scenario whose floor changes the DOM less often than the game',
+      (() => {
+        const figures = makeFigures([12]);
+        const x4 = figures.scenarios[1].cpuX4;
+        figures.scenarios[1].cpuX4 = { ...x4, mutations: { game: 4, floor: 3, dom: 4 } };
+        return figures;
+      })(),
+      ['scenarios whose DOM mutations differ from a floor 1 > 0'],
+    ],
+    [
       'a bundle a byte over',
       { ...makeFigures([12]), bundleGzipBytes: 250_001 },
       ['web bundle: bytes gzip 250001 > 250000'],
