@@ -4,7 +4,13 @@
 // itself against its contract with `satisfies`, and `npm run typecheck` checks each platform's
 // files on their own, so a missing operation or a misnamed export fails there.
 import type { ReactElement, ReactNode, RefObject } from 'react';
-import type { HostInstance, StyleProp, TextStyle, ViewStyle } from 'react-native';
+import type {
+  GestureResponderEvent,
+  HostInstance,
+  StyleProp,
+  TextStyle,
+  ViewStyle,
+} from 'react-native';
 
 import type { RandomSource } from '../block/random';
 
@@ -103,6 +109,21 @@ export type DialogLayerProps = {
  * focus, and the focus is in the card.
  */
 export type DialogLayerComponent = (props: DialogLayerProps) => ReactElement | null;
+
+// --- A modal question's answer buttons (dialogButton.ts, dialogButton.web.ts) ---
+export type DialogButton = {
+  /**
+   * When the press began, on performance.now()'s clock: the input event's own time where the
+   * platform stamps it on that clock, else the moment it is handled.
+   */
+  pressStartOf(event: GestureResponderEvent): number;
+  /**
+   * The button's ref where the platform needs one to tell a screen reader whether the button
+   * takes an answer yet; undefined where the `aria-disabled` prop says it.
+   */
+  readinessRef(isReady: boolean): ReadinessRef;
+};
+export type ReadinessRef = ((node: HostInstance | null) => void) | undefined;
 
 // --- A link to a page of the web, which leaves the app for it (ExternalLink.tsx, ExternalLink.web.tsx) ---
 export type ExternalLinkProps = {

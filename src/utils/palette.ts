@@ -7,6 +7,7 @@ const palette = {
   black: '#000000',
   nearBlack: '#121212',
   white24: '#FFFFFF3D',
+  black30: 'rgba(0, 0, 0, 0.3)',
   black40: 'rgba(0, 0, 0, 0.4)',
   blueGrey500: '#607D8B',
   blueGrey600: '#546E7A',
@@ -50,6 +51,7 @@ export const colors = {
   // A modal question.
   dialogBackdrop: palette.black40,
   dialogCard: palette.white,
+  dialogShadow: palette.black30,
   dialogTitle: palette.neutral10,
   dialogMessage: palette.neutralVariant30,
 
