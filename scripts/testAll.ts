@@ -6,6 +6,8 @@ import { spawnSync } from 'node:child_process';
 const STAGES = [
   'typecheck',
   'lint',
+  'check:arrows',
+  'check:plain-rules',
   'check:deps',
   'test:unit',
   'test:native-build',
