@@ -10,7 +10,7 @@ import {
   uncoveredShown,
 } from './support/board';
 import { centreOf, fingerTap, fingerTouch, type Point } from './support/finger';
-import { type HeldKey, holdKey } from './support/keys';
+import { type HeldKey, holdKey } from './support/heldKey';
 import { notedPresses, notePresses, tilesInSight, waitForStillBoard } from './support/pressTargets';
 import { type GameSession, setUpBrowser, waitUntil } from './support/session';
 import type { CellPlace } from '../src/models/cellPlace';
@@ -244,13 +244,10 @@ describe('one screen, many games', () => {
 });
 
 describe('a key held down acts once on a block; the arrows go on', () => {
-  /** A second of a system's auto-repeat. */
-  const REPEATS_IN_A_SECOND = 30;
-
   test.each<[string, HeldKey, (dump: Dump, at: CellPlace) => string]>([
     ['F flags', 'f', () => 'flagged'],
     ['Enter uncovers', 'Enter', uncoveredShown],
-    ['Space uncovers', 'Space', uncoveredShown],
+    ['Space uncovers', ' ', uncoveredShown],
   ])('%s a block once, held for a second; the next press acts again', async (_, key, shows) => {
     const game = await browser.open();
     await game.openLevel('easy');
@@ -260,7 +257,8 @@ describe('a key held down acts once on a block; the arrows go on', () => {
     const [held, next] = pair;
     await game.cell(held).focus();
     const mark = game.lines.length;
-    await holdKey(game.page, key, REPEATS_IN_A_SECOND);
+    // A second of the keyboard's repeats.
+    await holdKey(game.page, key);
     await game.waitForCell(held, shows(dump, held));
     // One end-of-game test, two counter lines, for the one press; none for the repeats.
     await game.waitForLinesSince(mark, 2);
@@ -269,16 +267,25 @@ describe('a key held down acts once on a block; the arrows go on', () => {
     expect((await game.board())[held.row][held.col]).toBe(shows(dump, held));
 
     await game.cell(next).focus();
-    await holdKey(game.page, key, 0);
+    await game.page.keyboard.press(key);
     await game.waitForCell(next, shows(dump, next));
   });
 
-  test('an arrow held down moves the focus on, a block at each repeat', async () => {
+  test('an arrow held down moves the focus on at its repeats', async () => {
     const game = await browser.open();
     await game.openLevel('easy');
     await game.cell({ row: 0, col: 0 }).focus();
-    await holdKey(game.page, 'ArrowRight', 3);
-    expect(await game.focusedTestId()).toBe('cell-0-4');
+    const moves: string[] = [];
+    await game.page.exposeFunction('noteFocus', (testId: string) => moves.push(testId));
+    await game.page.evaluate(() =>
+      document.addEventListener('focusin', (event) => {
+        const noteFocus = (window as unknown as { noteFocus(testId: string): void }).noteFocus;
+        noteFocus((event.target as Element).getAttribute('data-testid') ?? '');
+      }),
+    );
+    await holdKey(game.page, 'ArrowRight', { holdMs: 200 });
+    // The keydown and at least one repeat, one block each, until the row ends.
+    expect(moves.slice(0, 2)).toEqual(['cell-0-1', 'cell-0-2']);
   });
 });
 

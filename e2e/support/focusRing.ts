@@ -1,18 +1,14 @@
-// The focus ring as the screen shows it: pixels read from a screenshot around a control, and the
-// contrast WCAG defines between two colours.
+// The focus ring as the screen shows it: pixels read from a screenshot around a control, and their
+// contrast.
 import { PNG } from 'pngjs';
+
+import { contrast as cssContrast } from './dialogPage';
 
 export type Rgb = readonly [number, number, number];
 export type Box = { readonly x: number; readonly y: number; readonly width: number };
 
-/** WCAG's relative luminance of an sRGB colour. */
-function luminance([r, g, b]: Rgb): number {
-  const linear = (channel: number) => {
-    const c = channel / 255;
-    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-  };
-  return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
-}
+/** The colour as a browser writes it, "rgb(r, g, b)". */
+const cssOf = ([r, g, b]: Rgb) => `rgb(${r}, ${g}, ${b})`;
 
 /** A colour written `#RRGGBB`, as the palette writes it. */
 export function rgbOf(hex: string): Rgb {
@@ -23,12 +19,6 @@ export function rgbOf(hex: string): Rgb {
 /** Whether two colours are one, but for the rounding of a browser's painting. */
 export function isSameColour(a: Rgb, b: Rgb): boolean {
   return a.every((channel, i) => Math.abs(channel - b[i]) <= 4);
-}
-
-/** WCAG's contrast ratio, 1 to 21. */
-export function contrast(a: Rgb, b: Rgb): number {
-  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (light + 0.05) / (dark + 0.05);
 }
 
 /**
@@ -57,6 +47,7 @@ export function ringPixels(screenshot: Buffer, box: Box, inside = 3): RingPixels
  */
 export function ringContrast({ control, inner, outer, page }: RingPixels) {
   const round = (ratio: number) => Math.round(ratio * 100) / 100;
+  const contrast = (a: Rgb, b: Rgb) => cssContrast(cssOf(a), cssOf(b));
   return {
     againstControl: round(Math.max(contrast(inner, control), contrast(outer, control))),
     againstPage: round(Math.max(contrast(inner, page), contrast(outer, page))),
