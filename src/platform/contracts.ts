@@ -133,12 +133,16 @@ export type ExternalLinkComponent = (props: ExternalLinkProps) => ReactElement;
 // --- What a mouse, a keyboard and a browser's touches do on the grid (gridInput.ts, .web.ts) ---
 export type GridInput = {
   /**
-   * Calls `onSecondaryClick` with the point of a secondary click (the mouse's right button) on the
-   * grid, in the grid's own coordinates, and keeps the system's menu from opening over it.
+   * A press of the mouse on the grid, aimed at the cell that `placeAt` finds at its point (in the
+   * grid's own coordinates) as the button goes down: the secondary button (the right) calls
+   * `onSecondaryPress` with it and keeps the system's menu from opening over the grid; either
+   * button leaves the keyboard's focus on that cell once the press is over, as a click keeps it on a
+   * button, without the focus ring, being no keyboard's.
    */
-  useSecondaryClick(
+  useMousePresses(
     grid: RefObject<HostInstance | null>,
-    onSecondaryClick: (x: number, y: number) => void,
+    placeAt: (x: number, y: number) => CellPlace | null,
+    onSecondaryPress: (place: CellPlace) => void,
   ): void;
   /**
    * Whatever a touch that began on the grid makes in the browser ends on the grid: none of the
@@ -146,15 +150,6 @@ export type GridInput = {
    * as it lifts) reaches anything else, a dialog that the touch opened among them.
    */
   useTouchesEndOnGrid(grid: RefObject<HostInstance | null>): void;
-  /**
-   * A press of the mouse on the grid, either button, puts the keyboard's focus on the cell that
-   * `placeAt` finds at its point (in the grid's own coordinates), as a click keeps it on a button:
-   * the keys then act where the mouse did. It draws no focus ring, being no keyboard's.
-   */
-  usePointerFocus(
-    grid: RefObject<HostInstance | null>,
-    placeAt: (x: number, y: number) => CellPlace | null,
-  ): void;
   /** Moves the keyboard's focus to a cell of the grid. */
   focusCell(grid: HostInstance | null, row: number, col: number): void;
   /** The grid is one tab stop, the arrow keys move between its cells. */

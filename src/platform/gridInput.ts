@@ -7,17 +7,14 @@ import type { GridInput } from './contracts';
 import type { CellPlace } from '../models/cellPlace';
 
 export const gridInput = {
-  useSecondaryClick(
+  // A device's touches are no mouse presses, and move no keyboard focus.
+  useMousePresses(
     _grid: RefObject<HostInstance | null>,
-    _onSecondaryClick: (x: number, y: number) => void,
+    _placeAt: (x: number, y: number) => CellPlace | null,
+    _onSecondaryPress: (place: CellPlace) => void,
   ): void {},
   // A device makes no mouse events of a touch.
   useTouchesEndOnGrid(_grid: RefObject<HostInstance | null>): void {},
-  // A touch moves no keyboard focus.
-  usePointerFocus(
-    _grid: RefObject<HostInstance | null>,
-    _placeAt: (x: number, y: number) => CellPlace | null,
-  ): void {},
   focusCell(_grid: HostInstance | null, _row: number, _col: number): void {},
   hasRovingTabStop: false,
   // The system finds the view under a finger exactly: the grid alone takes touches.

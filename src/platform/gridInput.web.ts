@@ -1,6 +1,6 @@
-// Browser preview: a right click flags as a long press does, a touch on the grid stays the grid's
-// to its end, and the arrow keys move the focus from cell to cell of the grid, which the Tab key
-// enters and leaves at one stop.
+// Browser preview: a right click flags as a long press does, a click leaves the keyboard's focus on
+// its cell, a touch on the grid stays the grid's to its end, and the arrow keys move the focus from
+// cell to cell of the grid, which the Tab key enters and leaves at one stop.
 import { type RefObject, useEffect, useRef } from 'react';
 import type { GestureResponderEvent, HostInstance } from 'react-native';
 
@@ -18,27 +18,6 @@ function cellElement(grid: HTMLElement | null, { row, col }: CellPlace): HTMLEle
 }
 
 export const gridInput = {
-  useSecondaryClick(
-    grid: RefObject<HostInstance | null>,
-    onSecondaryClick: (x: number, y: number) => void,
-  ): void {
-    const latest = useRef(onSecondaryClick);
-    latest.current = onSecondaryClick;
-    useEffect(() => {
-      const element = elementOf(grid.current);
-      if (!element) return;
-      const onContextMenu = (event: MouseEvent) => {
-        event.preventDefault();
-        // A finger held on a touch screen opens the menu too: that is a long press, which the
-        // grid's own touch handling has taken already.
-        if ((event as PointerEvent).pointerType === 'touch') return;
-        const frame = element.getBoundingClientRect();
-        latest.current(event.clientX - frame.left, event.clientY - frame.top);
-      };
-      element.addEventListener('contextmenu', onContextMenu);
-      return () => element.removeEventListener('contextmenu', onContextMenu);
-    }, [grid]);
-  },
   useTouchesEndOnGrid(grid: RefObject<HostInstance | null>): void {
     useEffect(() => {
       const element = elementOf(grid.current);
@@ -89,40 +68,59 @@ export const gridInput = {
       return () => listening.abort();
     }, [grid]);
   },
-  usePointerFocus(
+  useMousePresses(
     grid: RefObject<HostInstance | null>,
     placeAt: (x: number, y: number) => CellPlace | null,
+    onSecondaryPress: (place: CellPlace) => void,
   ): void {
-    const latest = useRef(placeAt);
-    latest.current = placeAt;
+    const latest = useRef({ placeAt, onSecondaryPress });
+    latest.current = { placeAt, onSecondaryPress };
     useEffect(() => {
       const element = elementOf(grid.current);
       if (!element) return;
+      const isGrids = (event: Event) =>
+        event.target instanceof Node && element.contains(event.target);
+      const placeOf = (event: MouseEvent) => {
+        const frame = element.getBoundingClientRect();
+        return latest.current.placeAt(event.clientX - frame.left, event.clientY - frame.top);
+      };
+      // The block the button went down on, aimed then: the menu and the click come later, when the
+      // board may have moved under the pointer.
       let pressed: CellPlace | null = null;
       const onMouseDown = (event: MouseEvent) => {
         pressed = null;
-        if (!(event.target instanceof Node && element.contains(event.target))) return;
+        if (!isGrids(event)) return;
         // The browser would move the focus as the button goes down: to the screen itself on a
         // cell's margin, and from the screen to the cell while the responder holds the press,
         // which ends it (react-native-web lets go of a press when a view around its own loses the
         // focus). The cell takes the focus once the press is over.
         event.preventDefault();
-        const frame = element.getBoundingClientRect();
-        pressed = latest.current(event.clientX - frame.left, event.clientY - frame.top);
+        pressed = placeOf(event);
       };
-      const onPressOver = () => {
+      const focusPressed = () => {
         // Where it is, so that nothing scrolls under the mouse; and without a ring, being a
         // click's, even where the focus came to the screen by the keyboard.
         if (pressed)
           cellElement(element, pressed)?.focus({ preventScroll: true, focusVisible: false });
         pressed = null;
       };
+      const onContextMenu = (event: MouseEvent) => {
+        if (!isGrids(event)) return;
+        event.preventDefault();
+        // A finger held on a touch screen opens the menu too: that is a long press, which the
+        // grid's own touch handling has taken already.
+        if ((event as PointerEvent).pointerType === 'touch') return;
+        // The menu key's comes without a press.
+        const place = pressed ?? placeOf(event);
+        if (place) latest.current.onSecondaryPress(place);
+        focusPressed();
+      };
       const listening = new AbortController();
       const { signal } = listening;
       // Before the responder, which listens on the document; the click and the menu come after it.
       window.addEventListener('mousedown', onMouseDown, { capture: true, signal });
-      window.addEventListener('click', onPressOver, { signal });
-      window.addEventListener('contextmenu', onPressOver, { signal });
+      window.addEventListener('click', focusPressed, { signal });
+      window.addEventListener('contextmenu', onContextMenu, { signal });
       return () => listening.abort();
     }, [grid]);
   },

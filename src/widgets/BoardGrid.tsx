@@ -157,12 +157,11 @@ export const BoardGrid = memo(function BoardGrid({
   }, [marks, press, yBlocks, xBlocks]);
 
   gridInput.useTouchesEndOnGrid(grid);
-  const placeAt = (x: number, y: number) => cellAt(x, y, sizeOf(grid.current), yBlocks, xBlocks);
-  gridInput.usePointerFocus(grid, placeAt);
-  gridInput.useSecondaryClick(grid, (x, y) => {
-    const place = placeAt(x, y);
-    if (place) onCellLongPress(place.row, place.col);
-  });
+  gridInput.useMousePresses(
+    grid,
+    (x, y) => cellAt(x, y, sizeOf(grid.current), yBlocks, xBlocks),
+    ({ row, col }) => onCellLongPress(row, col),
+  );
 
   const hintId = useId();
   const flagHint = useMemo(() => screenReader.flagHintProps(hintId), [hintId]);
