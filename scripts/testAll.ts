@@ -12,6 +12,7 @@ const STAGES = [
   'test:unit',
   'test:native-build',
   'test:e2e',
+  'test:bench-web',
 ] as const;
 
 type Outcome = { stage: string; ok: boolean; seconds: number };
