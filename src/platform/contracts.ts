@@ -147,9 +147,11 @@ export type GridInput = {
   /**
    * Whatever a touch that began on the grid makes in the browser ends on the grid: none of the
    * mouse events that a browser makes of a touch (mousedown, mouseup and click under the finger
-   * as it lifts) reaches anything else, a dialog that the touch opened among them.
+   * as it lifts) reaches anything else, a dialog that the touch opened among them. A touch that
+   * the browser takes for a gesture of its own (a scroll) calls `onTakenOver`: the grid's press
+   * then ends without a tap.
    */
-  useTouchesEndOnGrid(grid: RefObject<HostInstance | null>): void;
+  useTouchesEndOnGrid(grid: RefObject<HostInstance | null>, onTakenOver: () => void): void;
   /** Moves the keyboard's focus to a cell of the grid. */
   focusCell(grid: HostInstance | null, row: number, col: number): void;
   /** The grid is one tab stop, the arrow keys move between its cells. */
@@ -160,11 +162,8 @@ export type GridInput = {
    * element under it. Otherwise only the grid is one.
    */
   readonly cellsTakePointer: boolean;
-  /**
-   * Whether the grid gives its press up to what asks for it (a scroll of a view around it).
-   * `isStill`: a press is on, and its pointer has not moved since it began.
-   */
-  letsGoOfPress(event: GestureResponderEvent, isStill: boolean): boolean;
+  /** Whether the grid gives its press up to what asks for it (a scroll of a view around it). */
+  letsGoOfPress(event: GestureResponderEvent): boolean;
 };
 
 // --- What a screen reader meets, where a device and a browser differ (screenReader.ts,

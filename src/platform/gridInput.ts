@@ -13,12 +13,13 @@ export const gridInput = {
     _placeAt: (x: number, y: number) => CellPlace | null,
     _onSecondaryPress: (place: CellPlace) => void,
   ): void {},
-  // A device makes no mouse events of a touch.
-  useTouchesEndOnGrid(_grid: RefObject<HostInstance | null>): void {},
+  // A device makes no mouse events of a touch, and its scroll views take a touch through the
+  // responder.
+  useTouchesEndOnGrid(_grid: RefObject<HostInstance | null>, _onTakenOver: () => void): void {},
   focusCell(_grid: HostInstance | null, _row: number, _col: number): void {},
   hasRovingTabStop: false,
   // The system finds the view under a finger exactly: the grid alone takes touches.
   cellsTakePointer: false,
-  // A scroll view asks for the touch only once the finger has moved it.
-  letsGoOfPress: (_event: GestureResponderEvent, _isStill: boolean) => true,
+  // A scroll view asks for the touch once the finger moves it.
+  letsGoOfPress: (_event: GestureResponderEvent) => true,
 } satisfies GridInput;

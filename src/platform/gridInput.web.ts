@@ -18,7 +18,9 @@ function cellElement(grid: HTMLElement | null, { row, col }: CellPlace): HTMLEle
 }
 
 export const gridInput = {
-  useTouchesEndOnGrid(grid: RefObject<HostInstance | null>): void {
+  useTouchesEndOnGrid(grid: RefObject<HostInstance | null>, onTakenOver: () => void): void {
+    const latest = useRef(onTakenOver);
+    latest.current = onTakenOver;
     useEffect(() => {
       const element = elementOf(grid.current);
       if (!element) return;
@@ -56,9 +58,15 @@ export const gridInput = {
         // document); after the touch's end, which it has taken by now.
         document.dispatchEvent(new MouseEvent('mouseup'));
       };
+      // The browser has taken a touch of the grid for a scroll (or a zoom): it cancels the touch's
+      // pointer, while the touch's own events go on, no longer cancellable, to their end.
+      const onPointerCancel = (event: PointerEvent) => {
+        if (event.pointerType === 'touch' && isGrids(event)) latest.current();
+      };
       // On the window, after the responder (on the document) has taken each of them.
       const listening = new AbortController();
       const { signal } = listening;
+      window.addEventListener('pointercancel', onPointerCancel, { signal });
       window.addEventListener('touchstart', onStart, { passive: true, signal });
       window.addEventListener('touchmove', onLetGo, { passive: true, signal });
       window.addEventListener('touchend', onEnd, { passive: false, signal });
@@ -132,11 +140,11 @@ export const gridInput = {
   // adjustment's reach, should the element under the finger take none: the new-game button just
   // below the grid, were the cells no targets. And a click focuses the cell under it.
   cellsTakePointer: true,
-  letsGoOfPress(event: GestureResponderEvent, isStill: boolean): boolean {
-    // react-native-web ends the press at any scroll of a view around the grid, the last frames of
-    // a fling that an earlier finger left running among them: the next tap, begun as the grid
-    // still glides, would be lost. A scroll ends only a press whose pointer has moved.
-    const isScroll = 'type' in event.nativeEvent && event.nativeEvent.type === 'scroll';
-    return !(isScroll && isStill);
+  letsGoOfPress(event: GestureResponderEvent): boolean {
+    // react-native-web would end the press at any scroll of a view around the grid, the last
+    // frames of a glide that an earlier finger left running among them: the next tap, begun as
+    // the grid still glides, would be lost. A scroll ends no press here; the browser's own word
+    // that it has taken the touch for a scroll does (useTouchesEndOnGrid).
+    return !('type' in event.nativeEvent && event.nativeEvent.type === 'scroll');
   },
 } satisfies GridInput;

@@ -78,11 +78,6 @@ const NOT_LAID_OUT: GridSize = { width: 0, height: 0 };
 const sizeOf = (grid: HostInstance | null): GridSize =>
   grid?.getBoundingClientRect() ?? NOT_LAID_OUT;
 
-const pointOf = ({ nativeEvent }: GestureResponderEvent) => ({
-  x: nativeEvent.pageX,
-  y: nativeEvent.pageY,
-});
-
 const ARROW_STEPS: Readonly<Record<string, CellPlace>> = {
   ArrowUp: { row: -1, col: 0 },
   ArrowDown: { row: 1, col: 0 },
@@ -132,13 +127,10 @@ export const BoardGrid = memo(function BoardGrid({
       cellAt(nativeEvent.locationX, nativeEvent.locationY, sizeOf(grid.current), yBlocks, xBlocks);
     return {
       onStartShouldSetResponder: takeTheTouch,
-      // A scroll of the grid that the finger makes takes the touch over; the press then ends
-      // without a tap.
-      onResponderTerminationRequest: (event: GestureResponderEvent) =>
-        gridInput.letsGoOfPress(event, press.isStill),
-      onResponderGrant: (event: GestureResponderEvent) =>
-        press.begin(placeOf(event), pointOf(event)),
-      onResponderMove: (event: GestureResponderEvent) => press.move(placeOf(event), pointOf(event)),
+      // A scroll of the grid takes the touch over; the press then ends without a tap.
+      onResponderTerminationRequest: gridInput.letsGoOfPress,
+      onResponderGrant: (event: GestureResponderEvent) => press.begin(placeOf(event)),
+      onResponderMove: (event: GestureResponderEvent) => press.move(placeOf(event)),
       onResponderRelease: () => press.end(),
       onResponderTerminate: () => press.cancel(),
       onKeyDown: (event: KeyDownEvent) => {
@@ -156,7 +148,7 @@ export const BoardGrid = memo(function BoardGrid({
     };
   }, [marks, press, yBlocks, xBlocks]);
 
-  gridInput.useTouchesEndOnGrid(grid);
+  gridInput.useTouchesEndOnGrid(grid, () => press.cancel());
   gridInput.useMousePresses(
     grid,
     (x, y) => cellAt(x, y, sizeOf(grid.current), yBlocks, xBlocks),
