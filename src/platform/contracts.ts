@@ -180,12 +180,12 @@ export type ScreenReader = {
    */
   useFocusOnOpen(screen: RefObject<HostInstance | null>): void;
   /**
-   * What a covered cell carries to say how it is flagged, given the id of the board's one
-   * `FlagHint`: a device's hint on each cell, or in a browser a pointer to that one description.
+   * What a covered cell carries to say how it is flagged: a device's hint on each cell, or in a
+   * browser a pointer to the board's one `FlagHint`.
    */
-  flagHintProps(hintId: string): FlagHintProps;
+  readonly flagHintProps: FlagHintProps;
   /** The board's one element that holds the flag hint, hidden; nothing where cells hold theirs. */
-  FlagHint: (props: { id: string }) => ReactElement | null;
+  FlagHint: () => ReactElement | null;
 };
 
 /** A covered cell's flag hint: a hint of its own, or the id of the element that holds it. */

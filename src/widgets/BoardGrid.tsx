@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useId, useMemo, useRef, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import {
   type GestureResponderEvent,
   type HostInstance,
@@ -14,7 +14,6 @@ import { cellAt, GridPress, type GridSize } from './gridTouch';
 import { getShownState } from './shownState';
 import type { BlockData } from '../models/blockData';
 import type { CellPlace } from '../models/cellPlace';
-import type { FlagHintProps } from '../platform/contracts';
 import { gridInput } from '../platform/gridInput';
 import { screenReader } from '../platform/screenReader';
 
@@ -25,7 +24,6 @@ type BoardCellProps = {
   marks: CellMarks;
   row: number;
   col: number;
-  flagHint: FlagHintProps;
   actions: CellActions;
 };
 
@@ -33,14 +31,7 @@ type BoardCellProps = {
  * One place of the grid. It follows its own block and its own marks, and nothing else: a move
  * draws the cells it changed, whatever the size of the board.
  */
-const BoardCell = memo(function BoardCell({
-  data,
-  marks,
-  row,
-  col,
-  flagHint,
-  actions,
-}: BoardCellProps) {
+const BoardCell = memo(function BoardCell({ data, marks, row, col, actions }: BoardCellProps) {
   const shown = useSyncExternalStore(
     useCallback(
       (onChange: () => void) => data.subscribeBlock(row, col, onChange),
@@ -60,7 +51,7 @@ const BoardCell = memo(function BoardCell({
       shown={shown}
       isPressed={(cellMarks & PRESSED) !== 0}
       isTabStop={gridInput.hasRovingTabStop ? (cellMarks & TAB_STOP) !== 0 : undefined}
-      flagHint={flagHint}
+      flagHint={screenReader.flagHintProps}
       actions={actions}
     />
   );
@@ -127,7 +118,8 @@ export const BoardGrid = memo(function BoardGrid({
       cellAt(nativeEvent.locationX, nativeEvent.locationY, sizeOf(grid.current), yBlocks, xBlocks);
     return {
       onStartShouldSetResponder: takeTheTouch,
-      // A scroll of the grid takes the touch over; the press then ends without a tap.
+      // A scroll of the grid takes the touch over, as the platform has it; the press then ends
+      // without a tap.
       onResponderTerminationRequest: gridInput.letsGoOfPress,
       onResponderGrant: (event: GestureResponderEvent) => press.begin(placeOf(event)),
       onResponderMove: (event: GestureResponderEvent) => press.move(placeOf(event)),
@@ -155,9 +147,6 @@ export const BoardGrid = memo(function BoardGrid({
     ({ row, col }) => onCellLongPress(row, col),
   );
 
-  const hintId = useId();
-  const flagHint = useMemo(() => screenReader.flagHintProps(hintId), [hintId]);
-
   // Made once for the board: a new width lays the same rows out again and draws none of them.
   const rows = useMemo(() => {
     const actions: CellActions = {
@@ -168,19 +157,11 @@ export const BoardGrid = memo(function BoardGrid({
     return Array.from({ length: yBlocks }, (_, row) => (
       <View key={row} style={styles.gridRow} testID={`row-${row}`}>
         {Array.from({ length: xBlocks }, (_, col) => (
-          <BoardCell
-            key={col}
-            data={data}
-            marks={marks}
-            row={row}
-            col={col}
-            flagHint={flagHint}
-            actions={actions}
-          />
+          <BoardCell key={col} data={data} marks={marks} row={row} col={col} actions={actions} />
         ))}
       </View>
     ));
-  }, [data, marks, flagHint, onCellTap, onCellLongPress, yBlocks, xBlocks]);
+  }, [data, marks, onCellTap, onCellLongPress, yBlocks, xBlocks]);
 
   return (
     <>
@@ -192,7 +173,7 @@ export const BoardGrid = memo(function BoardGrid({
       >
         {rows}
       </View>
-      <screenReader.FlagHint id={hintId} />
+      <screenReader.FlagHint />
     </>
   );
 });
