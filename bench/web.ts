@@ -459,12 +459,14 @@ async function measureOneCell(pass: Pass, name: OneCell, side: FloorSide) {
   );
   for (const who of SIDES) await checkShown(pages[who], who, side, steps[played + 1], 'the end');
   if (name === 'numberTap') {
-    // The render counter sees the tapped cell alone, drawn pressed and then opened (once, if both
+    // The render counter sees the tapped cell, drawn pressed and then opened (once, if both
     // fall in one commit), or it does not see cells at all.
     await countRenders(pages.game, true);
     await timeTap(pages.game, cellId(targets[played]));
     const cellRenders = (await countRenders(pages.game, false)).cells;
-    check(cellRenders === 1 || cellRenders === 2, `one opened block rendered ${cellRenders} cells`);
+    // The click's focus then takes the grid's tab stop to it: the cell that had it, and the
+    // tapped cell once more.
+    check(cellRenders >= 1 && cellRenders <= 4, `one opened block rendered ${cellRenders} cells`);
   }
   await closePages(pages);
   return { timings: keep(timings, pass.warmups), markupDiffers };

@@ -7,9 +7,19 @@
 // changes. The F key on a focused cell goes on to the next board too (the game's flag by key), and
 // the focus moves the grid's one tab stop, as in the game. Exported as a project of its own, so
 // none of it reaches the app bundle.
-import { memo, type ReactElement, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import {
+  memo,
+  type ReactElement,
+  type RefObject,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import {
   type GestureResponderEvent,
+  type HostInstance,
   type KeyDownEvent,
   type LayoutChangeEvent,
   Pressable,
@@ -24,6 +34,7 @@ import {
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { FLOOR_PAGE, type FloorSide, type FloorStep, shownWords } from './steps';
+import { screenReader } from '../../src/platform/screenReader';
 import { HexColor } from '../../src/utils/hexColor';
 import { colors } from '../../src/utils/palette';
 import { LONG_PRESS_MS, TICK_MS } from '../../src/utils/timings';
@@ -102,7 +113,7 @@ function cellContent(shown: string) {
   else if (shown === 'B') icon = cellMineIcon();
   return (
     <>
-      <Text style={count > 0 ? countStyles[count] : styles.noCount}>
+      <Text style={count > 0 ? countStyles[count] : styles.noCount} selectable={false}>
         {count > 0 ? count : null}
       </Text>
       {icon}
@@ -148,6 +159,8 @@ const FloorCell = memo(function FloorCell({
       {...handlers}
       accessibilityRole="button"
       accessibilityLabel={`Row ${row + 1}, column ${col + 1}, ${shownWords(shown)}`}
+      // A covered cell points to the board's one flag hint, as in the game.
+      {...(shown === '#' || shown === 'F' ? screenReader.flagHintProps : undefined)}
       style={tileStyleOf(shown, isPressed)}
     >
       {cellContent(shown)}
@@ -227,13 +240,49 @@ function makeGridPress(store: FloorStore, side: FloorSide) {
 function FloorGrid({ store, side }: { store: FloorStore; side: FloorSide }) {
   const [{ handlers, stop }] = useState(() => makeGridPress(store, side));
   useEffect(() => () => void stop(), [stop]);
+  const grid = useRef<HostInstance>(null);
+  useClickFocus(grid, side);
   return (
-    <View style={styles.grid} testID="block-grid-cells" {...handlers}>
-      {Array.from({ length: side }, (_, row) => (
-        <FloorRow key={row} store={store} side={side} row={row} />
-      ))}
-    </View>
+    <>
+      <View ref={grid} style={styles.grid} testID="block-grid-cells" {...handlers}>
+        {Array.from({ length: side }, (_, row) => (
+          <FloorRow key={row} store={store} side={side} row={row} />
+        ))}
+      </View>
+      <screenReader.FlagHint />
+    </>
   );
+}
+
+/**
+ * A click leaves the keyboard's focus on the cell its button went down on, without the focus ring,
+ * as in the game: the browser moves no focus as the button goes down, and the cell takes it at the
+ * click.
+ */
+function useClickFocus(grid: RefObject<HostInstance | null>, side: FloorSide) {
+  useEffect(() => {
+    const element = grid.current as unknown as HTMLElement | null;
+    if (!element) return;
+    let pressed: HTMLElement | null = null;
+    const onMouseDown = (event: MouseEvent) => {
+      pressed = null;
+      if (!(event.target instanceof Node && element.contains(event.target))) return;
+      event.preventDefault();
+      const frame = element.getBoundingClientRect();
+      const col = Math.floor(((event.clientX - frame.left) / frame.width) * side);
+      const row = Math.floor(((event.clientY - frame.top) / frame.height) * side);
+      const cell = element.children.item(row)?.children.item(col);
+      pressed = cell instanceof HTMLElement ? cell : null;
+    };
+    const onClick = () => {
+      pressed?.focus({ preventScroll: true, focusVisible: false });
+      pressed = null;
+    };
+    const listening = new AbortController();
+    window.addEventListener('mousedown', onMouseDown, { capture: true, signal: listening.signal });
+    window.addEventListener('click', onClick, { signal: listening.signal });
+    return () => listening.abort();
+  }, [grid, side]);
 }
 
 function BombCounter({ store }: { store: FloorStore }) {
@@ -432,7 +481,7 @@ const styles = StyleSheet.create({
   gap12: { width: 12 },
   gap32: { width: 32 },
   gridContainer: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
-  grid: { width: '100%', pointerEvents: 'box-only' },
+  grid: { width: '100%' },
   gridRow: { flexDirection: 'row' },
   noCount: { display: 'none' },
   newGameLayer: {

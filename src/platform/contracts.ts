@@ -13,6 +13,7 @@ import type {
 } from 'react-native';
 
 import type { RandomSource } from '../block/random';
+import type { CellPlace } from '../models/cellPlace';
 
 // --- The browser's address bar and its history (addressBar.ts, addressBar.web.ts) ---
 export type AddressBar = {
@@ -147,23 +148,37 @@ export type ExternalLinkComponent = (props: ExternalLinkProps) => ReactElement;
 // --- What a mouse, a keyboard and a browser's touches do on the grid (gridInput.ts, .web.ts) ---
 export type GridInput = {
   /**
-   * Calls `onSecondaryClick` with the point of a secondary click (the mouse's right button) on the
-   * grid, in the grid's own coordinates, and keeps the system's menu from opening over it.
+   * A press of the mouse on the grid, aimed at the cell that `placeAt` finds at its point (in the
+   * grid's own coordinates) as the button goes down: the secondary button (the right) calls
+   * `onSecondaryPress` with it and keeps the system's menu from opening over the grid; either
+   * button leaves the keyboard's focus on that cell once the press is over, as a click keeps it on a
+   * button, without the focus ring, being no keyboard's.
    */
-  useSecondaryClick(
+  useMousePresses(
     grid: RefObject<HostInstance | null>,
-    onSecondaryClick: (x: number, y: number) => void,
+    placeAt: (x: number, y: number) => CellPlace | null,
+    onSecondaryPress: (place: CellPlace) => void,
   ): void;
   /**
    * Whatever a touch that began on the grid makes in the browser ends on the grid: none of the
    * mouse events that a browser makes of a touch (mousedown, mouseup and click under the finger
-   * as it lifts) reaches anything else, a dialog that the touch opened among them.
+   * as it lifts) reaches anything else, a dialog that the touch opened among them. A touch that
+   * the browser takes for a gesture of its own (a scroll) calls `onTakenOver`: the grid's press
+   * then ends without a tap.
    */
-  useTouchesEndOnGrid(grid: RefObject<HostInstance | null>): void;
+  useTouchesEndOnGrid(grid: RefObject<HostInstance | null>, onTakenOver: () => void): void;
   /** Moves the keyboard's focus to a cell of the grid. */
   focusCell(grid: HostInstance | null, row: number, col: number): void;
   /** The grid is one tab stop, the arrow keys move between its cells. */
   readonly hasRovingTabStop: boolean;
+  /**
+   * Each cell is a target of the pointer of its own, under the grid that takes the press: where a
+   * browser hands a finger to the nearest element that takes presses, and a click focuses the
+   * element under it. Otherwise only the grid is one.
+   */
+  readonly cellsTakePointer: boolean;
+  /** Whether the grid gives its press up to what asks for it (a scroll of a view around it). */
+  letsGoOfPress(event: GestureResponderEvent): boolean;
 };
 
 // --- What a screen reader meets, where a device and a browser differ (screenReader.ts,
@@ -179,6 +194,19 @@ export type ScreenReader = {
    * it, which the screen below now hides.
    */
   useFocusOnOpen(screen: RefObject<HostInstance | null>): void;
+  /**
+   * What a covered cell carries to say how it is flagged: a device's hint on each cell, or in a
+   * browser a pointer to the board's one `FlagHint`.
+   */
+  readonly flagHintProps: FlagHintProps;
+  /** The board's one element that holds the flag hint, hidden; nothing where cells hold theirs. */
+  FlagHint: () => ReactElement | null;
+};
+
+/** A covered cell's flag hint: a hint of its own, or the id of the element that holds it. */
+export type FlagHintProps = {
+  readonly accessibilityHint?: string;
+  readonly 'aria-describedby'?: string;
 };
 
 // --- Where the bombs of every game come from (gameRandom.ts, gameRandom.web.ts) ---

@@ -3,7 +3,6 @@ import {
   type GestureResponderEvent,
   type HostInstance,
   type KeyDownEvent,
-  type LayoutChangeEvent,
   StyleSheet,
   View,
 } from 'react-native';
@@ -16,6 +15,7 @@ import { getShownState } from './shownState';
 import type { BlockData } from '../models/blockData';
 import type { CellPlace } from '../models/cellPlace';
 import { gridInput } from '../platform/gridInput';
+import { screenReader } from '../platform/screenReader';
 
 type CellAction = (row: number, col: number) => void;
 
@@ -51,12 +51,23 @@ const BoardCell = memo(function BoardCell({ data, marks, row, col, actions }: Bo
       shown={shown}
       isPressed={(cellMarks & PRESSED) !== 0}
       isTabStop={gridInput.hasRovingTabStop ? (cellMarks & TAB_STOP) !== 0 : undefined}
+      flagHint={screenReader.flagHintProps}
       actions={actions}
     />
   );
 });
 
 const takeTheTouch = () => true;
+
+const NOT_LAID_OUT: GridSize = { width: 0, height: 0 };
+
+/**
+ * The grid's size as it lies now. Measured at each press, never kept from a layout callback: a
+ * window that has just changed shape lays the grid out anew before that callback comes, and a press
+ * in between would be aimed with the size of before.
+ */
+const sizeOf = (grid: HostInstance | null): GridSize =>
+  grid?.getBoundingClientRect() ?? NOT_LAID_OUT;
 
 const ARROW_STEPS: Readonly<Record<string, CellPlace>> = {
   ArrowUp: { row: -1, col: 0 },
@@ -78,9 +89,9 @@ export type BoardGridProps = {
  * The cells, row by row. The grid itself follows no change: each cell follows its own, so a move
  * draws the cells it changed, and neither the rows, the grid nor the board view around it.
  *
- * The grid is the one responder for every cell: its cells are never the target of a touch
- * ('box-only'), so a touch's location is in the grid's own coordinates and names the cell under
- * it. A cell is then a plain view, with nothing of its own to set up per press.
+ * The grid is the one responder for every cell: a touch's location is in the grid's own
+ * coordinates, and with the grid's size measured then it names the cell under it. A cell is then a
+ * plain view, with nothing of its own to set up per press.
  */
 export const BoardGrid = memo(function BoardGrid({
   onCellTap,
@@ -91,7 +102,6 @@ export const BoardGrid = memo(function BoardGrid({
   const { yBlocks, xBlocks } = data;
   const marks = useMemo(() => new CellMarks(xBlocks), [xBlocks]);
   const grid = useRef<HostInstance>(null);
-  const size = useRef<GridSize>({ width: 0, height: 0 });
   const press = useMemo(
     () =>
       new GridPress({
@@ -105,14 +115,12 @@ export const BoardGrid = memo(function BoardGrid({
 
   const handlers = useMemo(() => {
     const placeOf = ({ nativeEvent }: GestureResponderEvent) =>
-      cellAt(nativeEvent.locationX, nativeEvent.locationY, size.current, yBlocks, xBlocks);
+      cellAt(nativeEvent.locationX, nativeEvent.locationY, sizeOf(grid.current), yBlocks, xBlocks);
     return {
-      onLayout: (event: LayoutChangeEvent) => {
-        size.current = event.nativeEvent.layout;
-      },
       onStartShouldSetResponder: takeTheTouch,
-      // A scroll of the grid takes the touch over; the press then ends without a tap.
-      onResponderTerminationRequest: takeTheTouch,
+      // A scroll of the grid takes the touch over, as the platform has it; the press then ends
+      // without a tap.
+      onResponderTerminationRequest: gridInput.letsGoOfPress,
       onResponderGrant: (event: GestureResponderEvent) => press.begin(placeOf(event)),
       onResponderMove: (event: GestureResponderEvent) => press.move(placeOf(event)),
       onResponderRelease: () => press.end(),
@@ -132,11 +140,12 @@ export const BoardGrid = memo(function BoardGrid({
     };
   }, [marks, press, yBlocks, xBlocks]);
 
-  gridInput.useTouchesEndOnGrid(grid);
-  gridInput.useSecondaryClick(grid, (x, y) => {
-    const place = cellAt(x, y, size.current, yBlocks, xBlocks);
-    if (place) onCellLongPress(place.row, place.col);
-  });
+  gridInput.useTouchesEndOnGrid(grid, () => press.cancel());
+  gridInput.useMousePresses(
+    grid,
+    (x, y) => cellAt(x, y, sizeOf(grid.current), yBlocks, xBlocks),
+    ({ row, col }) => onCellLongPress(row, col),
+  );
 
   // Made once for the board: a new width lays the same rows out again and draws none of them.
   const rows = useMemo(() => {
@@ -155,18 +164,26 @@ export const BoardGrid = memo(function BoardGrid({
   }, [data, marks, onCellTap, onCellLongPress, yBlocks, xBlocks]);
 
   return (
-    <View
-      ref={grid}
-      style={width === undefined ? styles.grid : [styles.grid, { width }]}
-      testID="block-grid-cells"
-      {...handlers}
-    >
-      {rows}
-    </View>
+    <>
+      <View
+        ref={grid}
+        style={width === undefined ? gridStyle : [gridStyle, { width }]}
+        testID="block-grid-cells"
+        {...handlers}
+      >
+        {rows}
+      </View>
+      <screenReader.FlagHint />
+    </>
   );
 });
 
 const styles = StyleSheet.create({
-  grid: { width: '100%', pointerEvents: 'box-only' },
+  grid: { width: '100%' },
+  // Its cells are never the target of a touch: a touch's location is then in the grid's own
+  // coordinates.
+  gridOnly: { width: '100%', pointerEvents: 'box-only' },
   gridRow: { flexDirection: 'row' },
 });
+
+const gridStyle = gridInput.cellsTakePointer ? styles.grid : styles.gridOnly;
