@@ -10,6 +10,7 @@ import {
   dialogButtonLooks,
   dialogCardColour,
   dialogDrawnAt,
+  FRAME_MS,
   focusedText,
   pageTimeReaches,
   readyFrame,
@@ -41,8 +42,6 @@ afterEach(async () => {
 const SIZE = 6;
 /** Long enough for whatever a browser makes of a key or a click to have happened. */
 const SETTLE_MS = 400;
-/** One frame at 60 frames a second, and a hair. */
-const FRAME_MS = 17;
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const cell = ({ row, col }: CellPlace) => `[data-testid="cell-${row}-${col}"]`;

@@ -19,6 +19,7 @@ import {
   dialogButtonLooks,
   dialogCardColour,
   dialogDrawnAt,
+  FRAME_MS,
   focusedText,
   pageTimeReaches,
   readyFrame,
@@ -34,9 +35,6 @@ import { ANSWER_GUARD_MS } from '../src/utils/timings';
 import type { Dump } from '../test/gameLog';
 
 const browser = setUpBrowser();
-
-/** One frame at 60 frames a second, and a hair. */
-const FRAME_MS = 17;
 
 /** Past the moment a stray lift or click closed the dialog (about 300 ms), on a busy machine too. */
 const SETTLE_MS = 1000;
