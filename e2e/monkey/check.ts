@@ -168,6 +168,8 @@ export function differences(
   found.push(...lineDifferences(expected.lines, lines));
   if (expected.dialog && view.isFocusBehind) {
     found.push(`focus: on ${view.focus}, behind the open dialog`);
+  } else if (expected.focus !== null && view.focus !== expected.focus) {
+    found.push(`focus: on ${view.focus}, expected ${expected.focus} (the block pressed)`);
   }
   return found;
 }

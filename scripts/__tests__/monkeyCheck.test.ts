@@ -25,6 +25,7 @@ const expected: Expected = {
   counter: '0',
   dialog: null,
   lines: LINES,
+  focus: null,
   timer: 'counting',
   gameId: 2,
 };
@@ -100,6 +101,12 @@ describe('a page set against the rules', () => {
       want: { dialog: 'GAME OVER', timer: 'stopped' },
       page: { dialog: open('GAME OVER') },
       first: 'focus: on cell-0-0',
+    },
+    {
+      name: 'the focus off the block a mouse pressed',
+      want: { focus: 'cell-1-1' },
+      page: { focus: 'MAIN', isFocusBehind: true },
+      first: 'focus: on MAIN, expected cell-1-1',
     },
     { name: 'a clock that runs back', page: { timer: '00:04' }, first: 'timer: went back' },
     {
