@@ -4,7 +4,6 @@
 // Usage: npm run monkey [-- --actions 20000] [--seed 123] [--parallel 4] [--reuse-build]
 //        [--no-shrink] [--shrink-seconds 240] [--trace]
 //        npm run monkey -- --replay '<seed>:<inputs>' [--trace]
-//        npm run monkey -- --seed <seed> --path '<path>' --replay-path '<replay path>'
 import { existsSync } from 'node:fs';
 import { availableParallelism, loadavg } from 'node:os';
 import { join } from 'node:path';
@@ -36,8 +35,6 @@ const { values } = parseArgs({
     seed: { type: 'string' },
     parallel: { type: 'string', default: '2' },
     replay: { type: 'string' },
-    path: { type: 'string' },
-    'replay-path': { type: 'string' },
     'reuse-build': { type: 'boolean', default: false },
     'no-shrink': { type: 'boolean', default: false },
     'shrink-seconds': { type: 'string', default: '240' },
@@ -79,23 +76,6 @@ async function replay(browser: Browser, url: string, text: string): Promise<bool
   }
   tell(result.found, result);
   return false;
-}
-
-/** fast-check's own replay of a shrunk session, shrunk further if the time allows. */
-async function replayPath(browser: Browser, url: string): Promise<boolean> {
-  const seed = Number(values.seed);
-  const result = await runRandomSession(browser, {
-    url,
-    seed,
-    actions: SESSION_ACTIONS,
-    path: values.path,
-    replayPath: values['replay-path'],
-    trace,
-    shrinkUntil: values['no-shrink'] ? undefined : () => Date.now() + shrinkMs,
-  });
-  console.log(sessionLine(result));
-  if (result.found) tell(result.found, result);
-  return result.found === null;
 }
 
 async function longRun(browser: Browser, url: string): Promise<boolean> {
@@ -164,7 +144,6 @@ async function main(): Promise<void> {
   try {
     let ok: boolean;
     if (values.replay) ok = await replay(browser, server.url, values.replay);
-    else if (values.path !== undefined) ok = await replayPath(browser, server.url);
     else ok = await longRun(browser, server.url);
     process.exitCode = ok ? 0 : 1;
   } finally {

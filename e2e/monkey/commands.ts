@@ -14,6 +14,7 @@ import {
   MOST_OFFSET,
   type Pointer,
   type PointerKind,
+  encodeSteps,
   type Step,
 } from './actions';
 import { type Answer, LEVEL_NAMES, type RulesModel } from './model';
@@ -317,20 +318,37 @@ export type CommandTarget = {
   send(step: Step): Promise<void>;
 };
 
+/**
+ * One draw as a command. The input it makes is fixed the first time it is sent: when fast-check
+ * shrinks a list, the inputs that stay are the same clicks on the same blocks, whatever the
+ * inputs taken out before them (a move chosen for the bombs of a board would be another on the
+ * board that comes instead). A draw whose value fast-check shrinks is a new command, and makes
+ * its input afresh.
+ */
 export class MonkeyCommand implements AsyncCommand<CommandTarget, CommandTarget> {
+  private _step: Step | undefined;
+
   constructor(readonly draw: Draw) {}
 
+  /** The input this command makes now, or null when it has no place in the state. */
+  private _stepFor(state: MonkeyState): Step | null {
+    if (this._step) return fits(this._step.action, state.model, 0) ? this._step : null;
+    return stepOf(this.draw, state);
+  }
+
   check(target: Readonly<CommandTarget>): boolean {
-    return target.canSend && resolveDraw(this.draw, target.state) !== null;
+    return target.canSend && this._stepFor(target.state) !== null;
   }
 
   async run(_model: CommandTarget, target: CommandTarget): Promise<void> {
-    const step = stepOf(this.draw, target.state);
-    if (step) await target.send(step);
+    const step = this._stepFor(target.state);
+    if (!step) return;
+    this._step = step;
+    await target.send(step);
   }
 
   toString(): string {
-    return JSON.stringify(this.draw);
+    return this._step ? encodeSteps([this._step]) : JSON.stringify(this.draw);
   }
 }
 
@@ -373,12 +391,11 @@ const DRAWS_PER_INPUT = 6;
  */
 const MOST_VALUE_SHRINKS = 4;
 
-export function sessionCommands(actions: number, answerGuardMs: number, replayPath?: string) {
+export function sessionCommands(actions: number, answerGuardMs: number) {
   const draws = fc.limitShrink(drawArb(answerGuardMs), MOST_VALUE_SHRINKS);
   const commands = fc.commands([draws.map((draw) => new MonkeyCommand(draw))], {
     maxCommands: Math.max(1, actions * DRAWS_PER_INPUT),
     size: 'max',
-    ...(replayPath === undefined ? {} : { replayPath }),
   });
   return new SessionArbitrary(commands, Math.min(actions * 2, actions * DRAWS_PER_INPUT));
 }

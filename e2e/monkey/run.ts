@@ -84,6 +84,8 @@ export type Found = {
   readonly recent: readonly InputLog[];
   /** os.loadavg() when it was found. */
   readonly load: readonly number[];
+  /** The inputs the session was drawn for (what --actions must be to draw it again). */
+  readonly actions: number;
 };
 
 export type SessionStats = {
@@ -109,9 +111,6 @@ export type Shrinking = {
   /** Shrinks fast-check took, and candidates played. */
   readonly shrinks: number;
   readonly replays: number;
-  /** fast-check's own replay: its seed, path and the commands' replay path. */
-  readonly path: string;
-  readonly replayPath: string;
   /** The time ran out before fast-check had tried every smaller candidate. */
   readonly isCutShort: boolean;
 };
@@ -413,6 +412,7 @@ class MonkeySession implements CommandTarget {
       divergence: asDivergence(error),
       recent: [...this.recent],
       load: loadavg(),
+      actions: this._limits.budget,
     };
   }
 
@@ -468,12 +468,7 @@ export type RandomOptions = RunOptions & {
    * candidates, or undefined for no shrinking (another session's of the same kind, say).
    */
   readonly shrinkUntil?: (found: Found) => number | undefined;
-  /** fast-check's replay of one shrunk list: its path and the commands' replay path. */
-  readonly path?: string;
-  readonly replayPath?: string;
 };
-
-const REPLAY_PATH = /replayPath=("[^"]*")/;
 
 /**
  * A random session, drawn by fast-check from the seed, and, on a divergence, shrunk by fast-check
@@ -492,7 +487,7 @@ export async function runRandomSession(
   let replays = 0;
   let shrinkBegan = 0;
   let isCutShort = false;
-  const arbitrary = sessionCommands(actions, ANSWER_GUARD_MS, options.replayPath);
+  const arbitrary = sessionCommands(actions, ANSWER_GUARD_MS);
   const property = fc.asyncProperty(arbitrary, async (commands) => {
     const isFirst = first === null;
     if (!isFirst) {
@@ -534,7 +529,6 @@ export async function runRandomSession(
     seed,
     numRuns: 1,
     endOnFailure: options.shrinkUntil === undefined,
-    ...(options.path === undefined ? {} : { path: options.path }),
   });
   const stats: SessionStats = first ?? {
     seed,
@@ -547,8 +541,6 @@ export async function runRandomSession(
     toldByPage: 0,
     ms: 0,
   };
-  const counterexample = details.counterexample?.[0];
-  const replayPath = REPLAY_PATH.exec(counterexample ? String(counterexample) : '')?.[1];
   const shrinking: Shrinking | null =
     original && shrunk && shrinkDeadline !== undefined && replays > 0
       ? {
@@ -556,8 +548,6 @@ export async function runRandomSession(
           ms: Date.now() - shrinkBegan,
           shrinks: details.numShrinks,
           replays,
-          path: details.counterexamplePath ?? '',
-          replayPath: replayPath ? (JSON.parse(replayPath) as string) : '',
           isCutShort,
         }
       : null;
@@ -610,12 +600,14 @@ export function describeFound(found: Found, shrinking?: Shrinking | null): strin
         `(${shrinking.shrinks} shrinks, ${shrinking.replays} replays${shrinking.isCutShort ? '; the time ran out before every smaller list was tried' : ''}):`,
       ...told.divergence.differences.map((line) => `  ${line}`),
       `Replay: npm run monkey -- --replay '${formatReplay({ seed: found.seed, steps: told.steps })}'`,
-      `fast-check's own: npm run monkey -- --seed ${found.seed} --path '${shrinking.path}' --replay-path '${shrinking.replayPath}'`,
     );
   } else {
     lines.push(
       `Replay: npm run monkey -- --replay '${formatReplay({ seed: found.seed, steps: found.steps })}'`,
     );
   }
+  lines.push(
+    `The whole session again, drawn from its seed: npm run monkey -- --seed ${found.seed} --actions ${found.actions} --parallel 1`,
+  );
   return lines.join('\n');
 }
