@@ -8,6 +8,7 @@ import type { AsyncCommand } from 'fast-check';
 
 import {
   type Action,
+  type ActionKind,
   type ArrowKey,
   type CellKey,
   type Device,
@@ -17,7 +18,7 @@ import {
   encodeSteps,
   type Step,
 } from './actions';
-import { type Answer, LEVEL_NAMES, type RulesModel } from './model';
+import { type Answer, type Level, LEVEL_NAMES, type RulesModel } from './model';
 import { WINDOW_SHAPES } from '../support/windowShapes';
 
 /** A move on a started board, most often one a player who knows the bombs would make. */
@@ -46,7 +47,11 @@ export type MonkeyState = {
   readonly pointers: readonly Pointer[];
   /** The input sent last, if any. */
   readonly last: Action | null;
+  /** The window's size now. */
+  readonly window: WindowSize;
 };
+
+export type WindowSize = { readonly width: number; readonly height: number };
 
 /** What a command is drawn as: an intent, a gap after the input before, and a die. */
 export type Draw = {
@@ -318,37 +323,84 @@ export type CommandTarget = {
   send(step: Step): Promise<void>;
 };
 
+/** An input as first sent: with the board and the window shape it met. */
+type Made = { readonly step: Step; readonly level: Level | null; readonly window: WindowSize };
+
+const ON_A_BOARD: ReadonlySet<ActionKind> = new Set([
+  'click',
+  'rightClick',
+  'mouseHold',
+  'tap',
+  'touchHold',
+  'touchLongHold',
+  'slide',
+  'key',
+  'newGame',
+]);
+
+/** The inputs that take a window of `from`'s size to `to`'s: a shape, and a turn of it. */
+function windowSteps(from: WindowSize, to: WindowSize): Step[] {
+  if (from.width === to.width && from.height === to.height) return [];
+  const same = WINDOW_SHAPES.findIndex(
+    ({ width, height }) => width === to.width && height === to.height,
+  );
+  if (same >= 0) return [{ action: { kind: 'resize', shape: same } }];
+  const turned = WINDOW_SHAPES.findIndex(
+    ({ width, height }) => width === to.height && height === to.width,
+  );
+  if (turned < 0) return [];
+  return [{ action: { kind: 'resize', shape: turned } }, { action: { kind: 'turn' } }];
+}
+
 /**
  * One draw as a command. The input it makes is fixed the first time it is sent: when fast-check
  * shrinks a list, the inputs that stay are the same clicks on the same blocks, whatever the
  * inputs taken out before them (a move chosen for the bombs of a board would be another on the
- * board that comes instead). A draw whose value fast-check shrinks is a new command, and makes
- * its input afresh.
+ * board that comes instead). Where the inputs taken out had brought the board or the window shape
+ * it met, it brings them back itself first (a level opened, the window resized), so that a short
+ * list still meets what the long one did. A draw whose value fast-check shrinks is a new command,
+ * and makes its input afresh.
  */
 export class MonkeyCommand implements AsyncCommand<CommandTarget, CommandTarget> {
-  private _step: Step | undefined;
+  private _made: Made | undefined;
 
   constructor(readonly draw: Draw) {}
 
-  /** The input this command makes now, or null when it has no place in the state. */
-  private _stepFor(state: MonkeyState): Step | null {
-    if (this._step) return fits(this._step.action, state.model, 0) ? this._step : null;
-    return stepOf(this.draw, state);
+  /** The inputs this command sends now, or null when it has no place in the state. */
+  private _stepsFor(state: MonkeyState): Step[] | null {
+    const made = this._made;
+    if (!made) {
+      const step = stepOf(this.draw, state);
+      return step ? [step] : null;
+    }
+    const { model } = state;
+    const context: Step[] = [];
+    if (ON_A_BOARD.has(made.step.action.kind) && made.level && !model.dialog) {
+      if (model.screen === 'start') {
+        context.push({ action: { kind: 'openLevel', level: made.level, by: state.pointers[0] } });
+      } else if (model.level !== made.level) {
+        context.push({ action: { kind: 'address', level: made.level } });
+      }
+    }
+    if (context.length === 0 && !fits(made.step.action, model, 0)) return null;
+    return [...windowSteps(state.window, made.window), ...context, made.step];
   }
 
   check(target: Readonly<CommandTarget>): boolean {
-    return target.canSend && this._stepFor(target.state) !== null;
+    return target.canSend && this._stepsFor(target.state) !== null;
   }
 
   async run(_model: CommandTarget, target: CommandTarget): Promise<void> {
-    const step = this._stepFor(target.state);
-    if (!step) return;
-    this._step = step;
-    await target.send(step);
+    const { state } = target;
+    const steps = this._stepsFor(state);
+    if (!steps) return;
+    const step = steps[steps.length - 1];
+    this._made ??= { step, level: state.model.level, window: state.window };
+    for (const one of steps) await target.send(one);
   }
 
   toString(): string {
-    return this._step ? encodeSteps([this._step]) : JSON.stringify(this.draw);
+    return this._made ? encodeSteps([this._made.step]) : JSON.stringify(this.draw);
   }
 }
 

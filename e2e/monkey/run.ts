@@ -21,6 +21,7 @@ import {
   type ClockRecord,
   differences,
   Divergence,
+  kindOf,
   listenerGrowth,
   nextClock,
   type PageView,
@@ -108,6 +109,8 @@ export type SessionStats = {
 export type Shrinking = {
   readonly found: Found;
   readonly ms: number;
+  /** When the shortest list was found, from the shrinking's start. */
+  readonly msToShortest: number;
   /** Shrinks fast-check took, and candidates played. */
   readonly shrinks: number;
   readonly replays: number;
@@ -222,7 +225,8 @@ class MonkeySession implements CommandTarget {
   }
 
   get state(): MonkeyState {
-    return { model: this.model, pointers: this._pointers, last: this._last };
+    const window = this.page.page.viewportSize() ?? { width: 0, height: 0 };
+    return { model: this.model, pointers: this._pointers, last: this._last, window };
   }
 
   get canSend(): boolean {
@@ -470,6 +474,21 @@ export type RandomOptions = RunOptions & {
   readonly shrinkUntil?: (found: Found) => number | undefined;
 };
 
+const kindsOf = (found: Found) => new Set(found.divergence.differences.map(kindOf));
+const lastKindOf = (found: Found) => found.steps[found.steps.length - 1]?.action.kind;
+
+/**
+ * Whether a shorter list shows the fault the session found: the same kind of input after which
+ * the page differed, and a difference of the same kind (a fault shows as other differences in
+ * another state: a tap that starts a new game differs in the dialog on a board it should have
+ * lost, in the cells on one it should have opened).
+ */
+export function isSameFault(original: Found, candidate: Found): boolean {
+  if (lastKindOf(original) !== lastKindOf(candidate)) return false;
+  const kinds = kindsOf(original);
+  return [...kindsOf(candidate)].some((kind) => kinds.has(kind));
+}
+
 /**
  * A random session, drawn by fast-check from the seed, and, on a divergence, shrunk by fast-check
  * to the shortest list of inputs that still shows the same kind of fault within the time given.
@@ -486,6 +505,7 @@ export async function runRandomSession(
   let shrunk: Found | null = null;
   let replays = 0;
   let shrinkBegan = 0;
+  let msToShortest = 0;
   let isCutShort = false;
   const arbitrary = sessionCommands(actions, ANSWER_GUARD_MS);
   const property = fc.asyncProperty(arbitrary, async (commands) => {
@@ -521,7 +541,9 @@ export async function runRandomSession(
       }
       return found === null;
     }
-    if (!found || !original || found.divergence.kind !== original.divergence.kind) return true;
+    if (!found || !original || !isSameFault(original, found)) return true;
+    if (found.steps.length < (shrunk?.steps.length ?? Infinity))
+      msToShortest = Date.now() - shrinkBegan;
     if (found.steps.length <= (shrunk?.steps.length ?? Infinity)) shrunk = found;
     return false;
   });
@@ -546,6 +568,7 @@ export async function runRandomSession(
       ? {
           found: shrunk,
           ms: Date.now() - shrinkBegan,
+          msToShortest,
           shrinks: details.numShrinks,
           replays,
           isCutShort,
@@ -596,7 +619,8 @@ export function describeFound(found: Found, shrinking?: Shrinking | null): strin
   }
   if (shrinking) {
     lines.push(
-      `Shrunk by fast-check from ${found.steps.length} to ${told.steps.length} inputs in ${(shrinking.ms / 1000).toFixed(0)} s ` +
+      `Shrunk by fast-check from ${found.steps.length} to ${told.steps.length} inputs in ${(shrinking.ms / 1000).toFixed(0)} s, ` +
+        `the shortest found after ${(shrinking.msToShortest / 1000).toFixed(0)} s ` +
         `(${shrinking.shrinks} shrinks, ${shrinking.replays} replays${shrinking.isCutShort ? '; the time ran out before every smaller list was tried' : ''}):`,
       ...told.divergence.differences.map((line) => `  ${line}`),
       `Replay: npm run monkey -- --replay '${formatReplay({ seed: found.seed, steps: told.steps })}'`,

@@ -11,7 +11,14 @@ import {
   parseReplay,
   type Step,
 } from '../../e2e/monkey/actions';
-import { drawArb, type MonkeyState, resolveDraw, sessionCommands } from '../../e2e/monkey/commands';
+import {
+  type CommandTarget,
+  drawArb,
+  MonkeyCommand,
+  type MonkeyState,
+  resolveDraw,
+  sessionCommands,
+} from '../../e2e/monkey/commands';
 import { type ModelEvent, RulesModel } from '../../e2e/monkey/model';
 
 const everyKind: Action[] = [
@@ -100,6 +107,7 @@ const stateOf = (model: RulesModel, pointers: MonkeyState['pointers'] = ['mouse'
   model,
   pointers,
   last: null,
+  window: { width: 390, height: 844 },
 });
 
 /** The inputs a session's draws make in one state, each draw on its own. */
@@ -221,5 +229,72 @@ describe('drawn inputs', () => {
       const [draws] = fc.sample(sessionCommands(250, 500), { seed, numRuns: 1 });
       expect([...draws].length).toBeGreaterThanOrEqual(500);
     }
+  });
+});
+
+describe('an input kept while fast-check shrinks', () => {
+  /** A target that records what it is sent, in the state given. */
+  function target(state: MonkeyState): CommandTarget & { sent: Step[] } {
+    const sent: Step[] = [];
+    return { state, canSend: true, sent, send: async (step) => void sent.push(step) };
+  }
+  const play = new MonkeyCommand({
+    intent: {
+      kind: 'play',
+      pick: 7,
+      informed: true,
+      device: 0,
+      variant: 0,
+      dx: 1,
+      dy: -2,
+      repeats: 0,
+    },
+    quickMs: 60,
+    die: 1,
+  });
+
+  test('the same click on the same block, in whatever state the shorter list leaves', async () => {
+    const first = target(stateOf(running(), ['mouse']));
+    await play.run(first, first);
+    expect(first.sent).toHaveLength(1);
+    const [made] = first.sent;
+    expect(made).toMatchObject({ action: { kind: 'click', dx: 1, dy: -2 }, quickMs: 60 });
+
+    // Later, on a fresh board of the same level: the same input, not one chosen anew.
+    const again = target(stateOf(new RulesModel('easy'), ['mouse']));
+    expect(play.check(again)).toBe(true);
+    await play.run(again, again);
+    expect(again.sent).toEqual([made]);
+  });
+
+  test('the board and the window shape it met come back first where the list lost them', async () => {
+    const first = target(stateOf(running(), ['touch']));
+    await play.run(first, first);
+    const [made] = first.sent;
+    const onList = target({
+      ...stateOf(new RulesModel(null), ['touch']),
+      window: { width: 844, height: 390 },
+    });
+    await play.run(onList, onList);
+    expect(onList.sent).toEqual([
+      { action: { kind: 'resize', shape: 0 } },
+      { action: { kind: 'openLevel', level: 'easy', by: 'touch' } },
+      made,
+    ]);
+    const onHard = target(stateOf(new RulesModel('hard'), ['touch']));
+    await play.run(onHard, onHard);
+    expect(onHard.sent).toEqual([{ action: { kind: 'address', level: 'easy' } }, made]);
+  });
+
+  test('an input that needs the dialog is passed over where none is open', async () => {
+    const answer = new MonkeyCommand({
+      intent: { kind: 'answer', answer: 'Cancel', by: 'mouse', afterMs: 100 },
+      quickMs: undefined,
+      die: 0,
+    });
+    const first = target(stateOf(withDialog()));
+    await answer.run(first, first);
+    expect(first.sent).toHaveLength(1);
+    expect(answer.check(target(stateOf(running())))).toBe(false);
   });
 });

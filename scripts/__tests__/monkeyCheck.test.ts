@@ -1,4 +1,5 @@
 // What the monkey counts as a difference between the page and the rules (e2e/monkey/check.ts).
+import type { Action } from '../../e2e/monkey/actions';
 import {
   type ClockRecord,
   clockSeconds,
@@ -8,7 +9,9 @@ import {
   nextClock,
   type PageView,
 } from '../../e2e/monkey/check';
+import { Divergence } from '../../e2e/monkey/check';
 import type { Expected } from '../../e2e/monkey/model';
+import { type Found, isSameFault } from '../../e2e/monkey/run';
 
 const LINES = [
   'flaggedBombs: 0, totalBombs: 1 ',
@@ -188,5 +191,45 @@ describe('the kind of fault a difference shows, which a shrunk run must still sh
     ],
   ])('"%s" and "%s" alike: %p', (one, other, isAlike) => {
     expect(kindOf(one) === kindOf(other)).toBe(isAlike);
+  });
+});
+
+describe('a shorter list shows the same fault', () => {
+  const tap: Action = { kind: 'tap', row: 7, col: 6, dx: 0, dy: 4 };
+  const found = (last: Action, ...differences: string[]): Found => ({
+    seed: 1,
+    steps: [{ action: { kind: 'openLevel', level: 'hard', by: 'touch' } }, { action: last }],
+    divergence: new Divergence(differences),
+    recent: [],
+    load: [1, 1, 1],
+    actions: 500,
+  });
+  // A tap that starts a new game: on a bomb it should have lost, on a fresh board opened.
+  const onBomb = found(
+    tap,
+    'dialog: none, expected GAME OVER',
+    'cells: 0,0 shows covered, expected bomb',
+    'counter: reads ?, expected 29',
+  );
+  const onFresh = found(
+    tap,
+    'cells: 7,6 shows covered, expected 2',
+    'counter: reads ?, expected 30',
+  );
+
+  test.each([
+    [
+      'in another state, by a difference of the same kind after the same kind of input',
+      onFresh,
+      true,
+    ],
+    [
+      'not after another kind of input',
+      found({ kind: 'back' }, 'cells: 7,6 shows covered, expected 2'),
+      false,
+    ],
+    ['not by differences of other kinds', found(tap, 'screen: shows start, expected board'), false],
+  ])('%s', (_name, candidate, isSame) => {
+    expect(isSameFault(onBomb, candidate)).toBe(isSame);
   });
 });
