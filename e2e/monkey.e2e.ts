@@ -19,8 +19,8 @@ const FRESH_SEED = Date.now() % 2 ** 31;
 /** Inputs a session: 3,250 in all. */
 const ACTIONS = 250;
 const FEWEST_INPUTS = 3000;
-/** Sessions side by side in one test; each test holds a share of the seeds. */
-const SESSIONS_AT_ONCE = 7;
+/** Sessions side by side in one test, each test a share of the seeds: all of them at once. */
+const SESSIONS_AT_ONCE = 13;
 /** The time a test's first divergence may be shrunk in. */
 const SHRINK_MS = 40_000;
 /**

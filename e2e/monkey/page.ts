@@ -5,7 +5,13 @@
 import type { CDPSession, Page } from 'playwright-core';
 
 import type { Action, ArrowKey, CellKey, Offset, PointerKind } from './actions';
-import { Divergence, type PageView } from './check';
+import {
+  countedWhileHidden,
+  Divergence,
+  HIDE_SETTLE_MS,
+  type HiddenReading,
+  type PageView,
+} from './check';
 import { type Answer, boardAddress, type RulesModel } from './model';
 import type { SentEvent } from './reading';
 import { readReceived } from './recorder';
@@ -23,7 +29,7 @@ const HOLD_MS = 600;
 const LONG_HOLD_MS = 1000;
 /** A touch that slides off its cell, held short of a long press. */
 const SLIDE_HOLD_MS = 80;
-/** How long the page stays hidden: past a tick of the clock. */
+/** How long the page stays hidden once it has taken the hide: past a tick of the clock. */
 const HIDDEN_MS = 1100;
 /** Presses of Tab that reach any control of the play screen from anywhere. */
 const MOST_TABS = 8;
@@ -224,6 +230,11 @@ export class MonkeyPage {
       { round: this._layoutRounds, frames: STILL_FRAMES },
       { polling: 'raf' },
     );
+  }
+
+  /** The events of the input being sent, so far. */
+  get sentSoFar(): readonly SentEvent[] {
+    return this._sent;
   }
 
   /** Sends `action` as the device it names; returns each event as it was sent. */
@@ -594,13 +605,17 @@ export class MonkeyPage {
   }
 
   private async _hideAndShow(model: RulesModel): Promise<void> {
-    const before = (await this.read()).timer;
     await this.page.evaluate(setHidden, true);
+    const hiddenAt = Date.now();
+    const readings: HiddenReading[] = [];
+    const readClock = async () =>
+      readings.push({ msHidden: Date.now() - hiddenAt, timer: (await this.read()).timer });
+    await sleep(HIDE_SETTLE_MS);
+    await readClock();
     await sleep(HIDDEN_MS);
-    const after = (await this.read()).timer;
+    await readClock();
     await this.page.evaluate(setHidden, false);
-    if (model.screen === 'board' && before !== after) {
-      throw new Divergence([`timer: counted from ${before} to ${after} while the page was hidden`]);
-    }
+    const counted = model.screen === 'board' ? countedWhileHidden(readings) : null;
+    if (counted) throw new Divergence([counted]);
   }
 }

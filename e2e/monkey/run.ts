@@ -252,14 +252,31 @@ class MonkeySession implements CommandTarget {
     let sent: SentEvent[] = [];
     try {
       sent = await this.page.send(step.action, model);
+    } catch (error) {
+      // Told with what had been sent of it, and what the page had received.
+      const received = await readReceived(this.page.page, input).catch(() => null);
+      const record: InputRecord = {
+        action: step.action,
+        sent: this.page.sentSoFar,
+        received: received?.events ?? [],
+        dialogs: received?.dialogs ?? [],
+        timeOrigin: received?.timeOrigin ?? 0,
+      };
+      const how = 'not read: the input could not be sent in full, or showed a fault as it was';
+      this._remember({
+        step,
+        record,
+        reading: { meanings: [], how, isOtherThanSent: false },
+        load,
+      });
+      throw error;
     } finally {
       this._lastEnd = Date.now();
       this._throwProblems();
     }
     const record = await this._receive(input, step.action, sent);
     const reading = readInput(record, { dialogOpen: model.dialog !== null }, TIMINGS);
-    this.recent.push({ step, record, reading, load });
-    if (this.recent.length > INPUTS_TOLD) this.recent.shift();
+    this._remember({ step, record, reading, load });
     if (reading.isOtherThanSent) this.readOtherwise += 1;
     if (reading.meanings.length > 1) this.toldByPage += 1;
     this._trace?.(
@@ -267,6 +284,11 @@ class MonkeySession implements CommandTarget {
     );
     await this._play(reading, mark);
     this._isSettled = false;
+  }
+
+  private _remember(log: InputLog): void {
+    this.recent.push(log);
+    if (this.recent.length > INPUTS_TOLD) this.recent.shift();
   }
 
   /** Waits until the page has received the input's last event, and returns the input's record. */
@@ -279,7 +301,7 @@ class MonkeySession implements CommandTarget {
       }
       if (Date.now() > deadline) {
         const record = { action, sent, ...received, received: received.events };
-        this.recent.push({
+        this._remember({
           step: this.steps[this.steps.length - 1],
           record,
           reading: { meanings: [], how: 'not delivered', isOtherThanSent: true },

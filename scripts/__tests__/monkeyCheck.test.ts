@@ -3,7 +3,9 @@ import type { Action } from '../../e2e/monkey/actions';
 import {
   type ClockRecord,
   clockSeconds,
+  countedWhileHidden,
   differences,
+  HIDE_SETTLE_MS,
   kindOf,
   listenerGrowth,
   nextClock,
@@ -151,6 +153,33 @@ describe('a page set against the rules', () => {
     ['00:60', null],
   ])('the clock face %s reads %p seconds', (face, seconds) => {
     expect(clockSeconds(face)).toBe(seconds);
+  });
+});
+
+describe('the clock of a hidden page', () => {
+  test.each([
+    ['still', ['00:04', '00:04'], null],
+    [
+      'counting once the page had taken the hide',
+      ['00:04', '00:05'],
+      'timer: counted from 00:04 to 00:05 while the page was hidden',
+    ],
+  ])('%s', (_name, [first, last], difference) => {
+    const readings = [
+      { msHidden: HIDE_SETTLE_MS, timer: first },
+      { msHidden: HIDE_SETTLE_MS + 1100, timer: last },
+    ];
+    expect(countedWhileHidden(readings)).toBe(difference);
+  });
+
+  test("a tick due as the page was hidden, before it could act on it, is the player's second", () => {
+    // Read the moment the page was hidden, the clock could still move on by one.
+    const readings = [
+      { msHidden: 0, timer: '00:00' },
+      { msHidden: HIDE_SETTLE_MS, timer: '00:01' },
+      { msHidden: HIDE_SETTLE_MS + 1100, timer: '00:01' },
+    ];
+    expect(countedWhileHidden(readings)).toBeNull();
   });
 });
 
