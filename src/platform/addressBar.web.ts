@@ -17,8 +17,18 @@ function isEntryBelowOfThisPage(): boolean {
   return history.entries()[current.index - 1]?.sameDocument === true;
 }
 
+/**
+ * A finger that slides sideways across the page past its edge is, to Chromium, a swipe through the
+ * history: a slide across the board would go back to the list and throw the game away. The page
+ * never scrolls sideways, so its root keeps sideways overscroll to itself; the back button stays.
+ */
+function keepSlidesFromTheHistory(): void {
+  document.documentElement.style.overscrollBehaviorX = 'none';
+}
+
 export const addressBar = {
   prepare(findBoardPath, start): void {
+    keepSlidesFromTheHistory();
     const boardPath = findBoardPath(window.location.pathname);
     if (boardPath === undefined) {
       start(undefined);
