@@ -236,16 +236,19 @@ describe('an answer to the dialog', () => {
   const answered = [[{ kind: 'answer', answer: 'Continue' }]];
 
   test.each([
-    { since: 60, meanings: [[]] },
-    { since: 280, meanings: [[]] },
-    { since: 500 - GUARD_BAND_MS - 20, meanings: [[]] },
-    { since: 500, meanings: [...answered, []] },
-    { since: 500 + GUARD_BAND_MS, meanings: answered },
-    { since: 700, meanings: answered },
-  ])('a press $since ms after the first frame: $meanings', ({ since, meanings }) => {
-    expect(readInput(continueAt(1010 + since), open, TIMINGS).meanings).toEqual(meanings);
-    expect(readInput(continueAt(1010 + since, 'keys'), open, TIMINGS).meanings).toEqual(meanings);
-  });
+    { since: 60, reads: 'no answer', meanings: [[]] },
+    { since: 280, reads: 'no answer', meanings: [[]] },
+    { since: 500 - GUARD_BAND_MS - 20, reads: 'no answer', meanings: [[]] },
+    { since: 500, reads: 'an answer or none', meanings: [...answered, []] },
+    { since: 500 + GUARD_BAND_MS, reads: 'an answer', meanings: answered },
+    { since: 700, reads: 'an answer', meanings: answered },
+  ])(
+    'a press $since ms after the first frame, by pointer or key: $reads',
+    ({ since, meanings }) => {
+      expect(readInput(continueAt(1010 + since), open, TIMINGS).meanings).toEqual(meanings);
+      expect(readInput(continueAt(1010 + since, 'keys'), open, TIMINGS).meanings).toEqual(meanings);
+    },
+  );
 
   test('a held Enter answers once, by its first press', () => {
     const record = continueAt(1700, 'keys');
@@ -285,13 +288,23 @@ describe('an answer to the dialog', () => {
 });
 
 describe('keys', () => {
-  test.each<{ target: string; key: 'Enter' | 'f'; meanings: unknown }>([
-    { target: 'cell-1-4', key: 'Enter', meanings: [[{ kind: 'uncover', row: 1, col: 4 }]] },
-    { target: 'cell-1-4', key: 'f', meanings: [[{ kind: 'flag', row: 1, col: 4 }]] },
-    { target: 'new-game', key: 'Enter', meanings: [[{ kind: 'newGame' }]] },
-    { target: 'new-game', key: 'f', meanings: [[]] },
-    { target: 'main', key: 'Enter', meanings: [[]] },
-  ])('$key on $target: $meanings', ({ target, key, meanings }) => {
+  test.each<{ target: string; key: 'Enter' | 'f'; reads: string; meanings: unknown }>([
+    {
+      target: 'cell-1-4',
+      key: 'Enter',
+      reads: 'an uncover',
+      meanings: [[{ kind: 'uncover', row: 1, col: 4 }]],
+    },
+    {
+      target: 'cell-1-4',
+      key: 'f',
+      reads: 'a flag',
+      meanings: [[{ kind: 'flag', row: 1, col: 4 }]],
+    },
+    { target: 'new-game', key: 'Enter', reads: 'a new game', meanings: [[{ kind: 'newGame' }]] },
+    { target: 'new-game', key: 'f', reads: 'nothing', meanings: [[]] },
+    { target: 'main', key: 'Enter', reads: 'nothing', meanings: [[]] },
+  ])('$key held on $target: $reads, once', ({ target, key, meanings }) => {
     const record: InputRecord = {
       action: { kind: 'keyHere', key, repeats: 10 },
       sent: [],
