@@ -246,7 +246,19 @@ function readCellPress(
     end.type === 'touchcancel' || leftAt
       ? readHold(start, leftAt ?? end, cell, sentAsLong, timings, 'slide')
       : readHold(start, end, cell, sentAsLong, timings, 'release', byMouse);
-  if (!byMouse) return reading;
+  if (!byMouse) {
+    // A finger that stayed put while the board moved under it (still scrolling from a slide) may
+    // have stopped the scroll, as a touch on a moving list does, rather than pressed a block.
+    const isBoardMoving =
+      !leftAt && end.type === 'touchend' && end.cell != null && !samePlace(end.cell, cell);
+    if (!isBoardMoving) return reading;
+    const meanings = [...reading.meanings, NOTHING];
+    return {
+      meanings,
+      how: `${reading.how}; the board moved under the finger`,
+      isOtherThanSent: true,
+    };
+  }
   const focus: ModelEvent = { kind: 'focusOn', row: cell[0], col: cell[1] };
   return { ...reading, meanings: reading.meanings.map((events) => [...events, focus]) };
 }

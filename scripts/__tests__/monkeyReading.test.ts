@@ -110,6 +110,22 @@ describe('a tap as the page received it', () => {
     ]);
   });
 
+  test('a finger the board moved under, still scrolling from a slide, may have stopped the scroll', () => {
+    // The block under the finger at its lift is another: the board scrolled, the finger did not.
+    const record = fingerOn(160, { early: false, late: false });
+    const scrolled = {
+      ...record,
+      received: [record.received[0], { ...record.received[1], cell: [1, 3] as const }],
+    };
+    const reading = readInput(scrolled, NO_DIALOG, TIMINGS);
+    expect(reading.meanings).toEqual([[{ kind: 'uncover', row: 2, col: 3 }], []]);
+    expect(reading.how).toMatch(/the board moved under the finger/);
+    // A finger on a board at rest pressed the block.
+    expect(readInput(record, NO_DIALOG, TIMINGS).meanings).toEqual([
+      [{ kind: 'uncover', row: 2, col: 3 }],
+    ]);
+  });
+
   test('a click on a block keeps the focus on it', () => {
     const record: InputRecord = {
       action: click,
