@@ -1,7 +1,8 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { GOOGLE_SKADNETWORK_ID, pickBuildEnv, readBuildSettings } from './config/buildSettings';
-import { withAndroidLocales, withReleaseSigning } from './config/nativePlugins';
+import { GOOGLE_SKADNETWORK_ID, handOnBuildEnv, readBuildSettings } from './config/buildSettings';
+import { withAndroidLocales, withReleaseSigning, withTreeSettings } from './config/nativePlugins';
+import { buildEnvOf } from './config/nativeTree';
 
 /**
  * The covered block's blue-grey, behind the bomb on the icon and the splash: src/utils/palette.ts's
@@ -20,25 +21,6 @@ const TRACKING_USAGE =
 const CONSENT_SDK_KEEP_RULE = '-keep class com.google.android.gms.internal.consent_sdk.** { *; }';
 
 type PrivacyManifest = NonNullable<NonNullable<ExpoConfig['ios']>['privacyManifests']>;
-type CollectedData = NonNullable<PrivacyManifest['NSPrivacyCollectedDataTypes']>[number];
-
-/** What the ad SDK gathers for the ads (the app itself gathers nothing), as the store asks it. */
-function collected(
-  type: string,
-  purposes: readonly ('ThirdPartyAdvertising' | 'Analytics')[],
-  { isLinked, isTracking }: { isLinked: boolean; isTracking: boolean },
-): CollectedData {
-  return {
-    NSPrivacyCollectedDataType: `NSPrivacyCollectedDataType${type}`,
-    NSPrivacyCollectedDataTypeLinked: isLinked,
-    NSPrivacyCollectedDataTypeTracking: isTracking,
-    NSPrivacyCollectedDataTypePurposes: purposes.map(
-      (purpose) => `NSPrivacyCollectedDataTypePurpose${purpose}`,
-    ),
-  };
-}
-
-const tracked = { isLinked: true, isTracking: true };
 
 /**
  * The system calls that need a reason on iOS, with the reasons Expo gives for React Native and its
@@ -56,33 +38,28 @@ const REQUIRED_REASONS: Record<string, string[]> = {
 };
 
 /**
- * iOS's privacy manifest: why the code calls the APIs above, and what the ads gather. The ad SDK
- * tracks with the advertising identifier, once the player allows it at iOS's tracking prompt.
+ * iOS's privacy manifest of the app's own code: why it calls the APIs above. The app's code gathers
+ * nothing and reaches no domain that tracks. What the ads gather is the ad SDK's to declare, and its
+ * own manifest (in the GoogleMobileAds pod) does: the data types, and no tracking domains, for the ad
+ * requests go to the same domains whether or not the player allowed tracking, and iOS would block a
+ * listed domain for every player who did not. Xcode joins the manifests in an archive's privacy report.
  */
 const PRIVACY_MANIFEST: PrivacyManifest = {
   NSPrivacyAccessedAPITypes: Object.entries(REQUIRED_REASONS).map(([category, reasons]) => ({
     NSPrivacyAccessedAPIType: `NSPrivacyAccessedAPICategory${category}`,
     NSPrivacyAccessedAPITypeReasons: reasons,
   })),
-  // The ad SDK's own manifest names the domains it tracks through; the app's code reaches none.
-  NSPrivacyTracking: true,
-  NSPrivacyCollectedDataTypes: [
-    collected('DeviceID', ['ThirdPartyAdvertising', 'Analytics'], tracked),
-    collected('AdvertisingData', ['ThirdPartyAdvertising', 'Analytics'], tracked),
-    collected('ProductInteraction', ['ThirdPartyAdvertising'], tracked),
-    // From the IP address, which tells a region.
-    collected('CoarseLocation', ['ThirdPartyAdvertising'], tracked),
-    collected('PerformanceData', ['ThirdPartyAdvertising', 'Analytics'], {
-      isLinked: true,
-      isTracking: false,
-    }),
-    collected('CrashData', ['Analytics'], { isLinked: false, isTracking: false }),
-  ],
+  // Apple asks for the domains whenever this is true; the app's own code has none.
+  NSPrivacyTracking: false,
+  NSPrivacyTrackingDomains: [],
+  NSPrivacyCollectedDataTypes: [],
 };
 
-export default ({ config }: ConfigContext): ExpoConfig => {
+export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
+  // A native build's own steps take the settings its project was prebuilt with (nativeTree.js).
+  const env = buildEnvOf(projectRoot, process.argv, process.env);
   // A bad setting stops the build here, before anything is bundled or generated.
-  const settings = readBuildSettings(process.env);
+  const settings = readBuildSettings(env);
   // Unset, each store's build number is 1, or EAS Build's own count (eas.json).
   const buildNumber = settings.buildNumber;
   const appConfig: ExpoConfig = {
@@ -145,8 +122,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         },
       ],
     ],
-    // The app reads the same settings again through expo-constants (src/appinfo/buildInfo.ts).
-    extra: { ...config.extra, buildEnv: pickBuildEnv(process.env) },
+    // The app reads the same settings again through expo-constants (src/platform/buildInfo.ts), its
+    // ad ids from here alone: its bundle holds none.
+    extra: { ...config.extra, buildEnv: handOnBuildEnv(env) },
   };
-  return withReleaseSigning(withAndroidLocales(appConfig, [LOCALE]));
+  return withTreeSettings(withReleaseSigning(withAndroidLocales(appConfig, [LOCALE])), env);
 };

@@ -1,13 +1,27 @@
 // Shared test setup: platform layers that cannot run under Jest are replaced here, once, and the
 // console is guarded.
+import { NativeModulesProxy } from 'expo-modules-core';
 import { AppState, Platform } from 'react-native';
 
+import { handOnBuildEnv } from './config/buildSettings';
 import { installConsoleGuard } from './test/consoleGuard';
 
 // --- Console --- A console.error or console.warn that a test does not expect fails it (see
 // test/consoleGuard.ts: allowConsole lets an expected line through).
 installConsoleGuard();
 // --- end of Console ---
+
+// --- App config (expo-constants) --- A build hands the app its settings in the config's `extra`
+// (app.config.ts), every ad id filled in; the app itself knows no sample id. The web preset inlines
+// the real config; under the native presets the config a device embeds is that of a build without
+// settings. Tests of other builds jest.doMock expo-constants with their own.
+if (Platform.OS !== 'web') {
+  globalThis.expo.modules.ExponentConstants = {
+    ...NativeModulesProxy.ExponentConstants,
+    manifest: { name: 'Cobblegrist', slug: 'cobblegrist', extra: { buildEnv: handOnBuildEnv({}) } },
+  };
+}
+// --- end of App config ---
 
 // --- Ads (src/platform/adSdk*) --- react-native-google-mobile-ads needs its native modules: tests
 // get a light stand-in whose spies live in test/googleMobileAdsMock.tsx, its consent platform

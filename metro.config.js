@@ -2,7 +2,16 @@
 // being bundled as images. The SVGR options live in assets/images/.svgrrc, shared with Jest.
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { pickBuildEnv } = require('./config/buildSettings');
+const { pickBuildEnv, readBuildSettings } = require('./config/buildSettings');
+
+// The rules read the demo switch as a constant that the transform writes into the code
+// (src/appinfo/appInfo.ts): only EXPO_PUBLIC_ variables are written in, and Expo's transform cache
+// keeps a result per value of each one it wrote. Set here, from the checked setting, before Metro
+// starts the workers that transform, which take this process's environment; it always overrides,
+// so the variable cannot say other than COBBLEGRIST_DEMO_MODE.
+process.env.EXPO_PUBLIC_COBBLEGRIST_DEMO_MODE = readBuildSettings(process.env).isDemoMode
+  ? '1'
+  : '0';
 
 const config = getDefaultConfig(__dirname);
 

@@ -1,8 +1,12 @@
-// The game model alone in Node: full games on the largest board and on huge ones, and the flood on
+// The game model alone in Node: full games on the largest board and on huge ones (played square by
+// square, and for comparison all over the board), the first tap's notifications, and the flood on
 // huge boards.
-// Usage: npm run bench:model [-- --json]
+// Usage: npm run bench:model [-- --json] [--short]
+// --short runs every part on small boards for a moment, to show that the benchmark runs and what
+// it reports, not how fast anything is: its times mean nothing, and no budget is checked.
 
 import { arch, cpus, loadavg, platform } from 'node:os';
+import { parseArgs } from 'node:util';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 
@@ -21,21 +25,49 @@ import {
 } from '../src/models/moveHandling';
 import { getShownState } from '../src/widgets/shownState';
 
+const { values: options } = parseArgs({
+  options: {
+    json: { type: 'boolean', default: false },
+    short: { type: 'boolean', default: false },
+  },
+});
+
 const HARD_SIDE = 12;
-const WARM_UP_MS = 500;
-const GAMES_MS = 2000;
 // A player that could never finish would hang the run; no real game comes near this.
 const MAX_MOVES_PER_GAME = 10_000;
 // Per mille of moves the player makes blindly: a tap or a long press on any covered block. With
 // the rest played as an oracle, games end both ways.
 const BLIND_MOVES_PER_MILLE = 25;
 // Full games on huge boards: the time of a whole game should grow as the blocks do.
-const FULL_GAME_SIDES = [250, 500, 1000];
-const FULL_GAME_RUNS = [7, 5, 3];
-const MAX_FULL_GAME_EXPONENT = 1.15;
-const FLOOD_SIDES = [500, 1000, 2000];
-const NOTIFY_RUNS = 2000;
-const FLOOD_RUNS = [9, 7, 5];
+const MAX_FULL_GAME_EXPONENT = 1.1;
+
+const FULL = {
+  warmUpMs: 500,
+  gamesMs: 2000,
+  fullGameSides: [250, 500, 1000],
+  fullGameRuns: [7, 5, 3],
+  scatteredFullGameRuns: [5, 3, 3],
+  notifyRuns: 2000,
+  floodSides: [500, 1000, 2000],
+  floodRuns: [9, 7, 5],
+};
+const SHORT: typeof FULL = {
+  warmUpMs: 20,
+  gamesMs: 100,
+  fullGameSides: [25, 50],
+  fullGameRuns: [2, 1],
+  scatteredFullGameRuns: [1, 1],
+  notifyRuns: 4,
+  floodSides: [25, 50],
+  floodRuns: [2, 1],
+};
+const settings = options.short ? SHORT : FULL;
+const WARM_UP_MS = settings.warmUpMs;
+const GAMES_MS = settings.gamesMs;
+const FULL_GAME_SIDES = settings.fullGameSides;
+const NOTIFY_RUNS = settings.notifyRuns;
+const FLOOD_SIDES = settings.floodSides;
+const FLOOD_RUNS = settings.floodRuns;
 
 type Outcome = 'playing' | 'won' | 'lost' | 'stuck';
 
@@ -207,26 +239,73 @@ function benchGames(): GamesResult {
 }
 
 /**
- * A whole game on a huge board, played to a win: every place once, in a shuffled order, a bomb
+ * The side of the squares that the player works through one after another: a player plays where
+ * they look.
+ */
+const TILE_SIDE = 16;
+
+/** Every place of the board once, in a shuffled order. */
+function scatteredOrder(side: number, random: RandomSource): Uint32Array {
+  const order = new Uint32Array(side * side);
+  for (let i = 0; i < order.length; i++) order[i] = i;
+  shuffle(order, 0, order.length, random);
+  return order;
+}
+
+/**
+ * Every place of the board once: the board's squares of TILE_SIDE in a shuffled order, and the
+ * places of each square shuffled. What the player itself touches from one move to the next stays
+ * in the processor's caches on any board; a player that jumps anywhere on a board of a million
+ * blocks waits on memory at every move, however little the game does (the scattered games show
+ * how much).
+ */
+function tiledOrder(side: number, random: RandomSource): Uint32Array {
+  const tilesPerSide = Math.ceil(side / TILE_SIDE);
+  const tiles = new Uint32Array(tilesPerSide * tilesPerSide);
+  for (let t = 0; t < tiles.length; t++) tiles[t] = t;
+  shuffle(tiles, 0, tiles.length, random);
+  const order = new Uint32Array(side * side);
+  let next = 0;
+  for (const tile of tiles) {
+    const top = Math.floor(tile / tilesPerSide) * TILE_SIDE;
+    const left = (tile % tilesPerSide) * TILE_SIDE;
+    const first = next;
+    for (let y = top; y < Math.min(top + TILE_SIDE, side); y++) {
+      for (let x = left; x < Math.min(left + TILE_SIDE, side); x++) order[next++] = y * side + x;
+    }
+    shuffle(order, first, next, random);
+  }
+  return order;
+}
+
+/** Shuffles `places` from `from` to before `to` in place (Fisher-Yates). */
+function shuffle(places: Uint32Array, from: number, to: number, random: RandomSource): void {
+  for (let i = to - 1; i > from; i--) {
+    const j = from + random(i - from + 1);
+    const swap = places[i];
+    places[i] = places[j];
+    places[j] = swap;
+  }
+}
+
+type PlayerOrder = 'tiled' | 'scattered';
+
+/**
+ * A whole game on a huge board, played to a win: every place once, in the player's order, a bomb
  * flagged and any other covered block tapped. The player never errs, since a blind move would end
  * most games at a random point and the time would not be a whole game's; its own work per move is
- * constant, so the time is the game's. Timed from the new model to the end of the game.
+ * constant, and in the tiled order so is the memory it touches, so the time is the game's. Timed
+ * from the new model to the end of the game.
  */
 function playFullGame(
   side: number,
   seed: number,
   gc: () => void,
+  playerOrder: PlayerOrder,
 ): { ms: number; moves: number; floods: number } {
-  const blocks = side * side;
   const random = seededRandom(seed + 0x40000000);
-  const order = new Uint32Array(blocks);
-  for (let i = 0; i < blocks; i++) order[i] = i;
-  for (let i = blocks - 1; i > 0; i--) {
-    const j = random(i + 1);
-    const swap = order[i];
-    order[i] = order[j];
-    order[j] = swap;
-  }
+  const order = playerOrder === 'tiled' ? tiledOrder(side, random) : scatteredOrder(side, random);
+  const blocks = order.length;
   gc();
   const start = performance.now();
   const data = new BlockData(Difficulty.Hard, side, side, seededRandom(seed));
@@ -251,17 +330,19 @@ function playFullGame(
   return { ms, moves, floods };
 }
 
-function benchFullGames(gc: () => void): { fullGames: FullGameResult[]; fullGameExponent: number } {
+type Scaling = { fullGames: FullGameResult[]; fullGameExponent: number };
+
+function benchFullGames(gc: () => void, playerOrder: PlayerOrder, runsBySide: number[]): Scaling {
   const log = console.log;
   console.log = () => {};
   try {
     // An untimed game lets the compiler settle on the code of a huge game.
-    playFullGame(FULL_GAME_SIDES[0], 0, gc);
+    playFullGame(FULL_GAME_SIDES[0], 0, gc, playerOrder);
     const fullGames = FULL_GAME_SIDES.map((side, index): FullGameResult => {
       const times: number[] = [];
       let first: { moves: number; floods: number } | undefined;
-      for (let run = 1; run <= FULL_GAME_RUNS[index]; run++) {
-        const game = playFullGame(side, run, gc);
+      for (let run = 1; run <= runsBySide[index]; run++) {
+        const game = playFullGame(side, run, gc, playerOrder);
         times.push(game.ms);
         first ??= game;
       }
@@ -417,7 +498,8 @@ function formatTable(
     loadAtEnd: number;
   },
   games: GamesResult,
-  scaling: { fullGames: FullGameResult[]; fullGameExponent: number },
+  scaling: Scaling,
+  scattered: Scaling,
   notify: NotifyResult,
   flood: FloodResult[],
 ): string {
@@ -426,6 +508,27 @@ function formatTable(
   const gameWidths = [8, 9, 9, 10, 6, 6, 10];
   const floodWidths = [6, 9, 9, 4, 10, 8, 8, 7, 6];
   const fullGameWidths = [6, 9, 4, 8, 7, 10, 8, 8];
+  const fullGameRows = ({ fullGames }: Scaling): string[] => [
+    row(
+      ['side', 'blocks', 'runs', 'moves', 'floods', 'median ms', 'min ms', 'ns/block'],
+      fullGameWidths,
+    ),
+    ...fullGames.map((result) =>
+      row(
+        [
+          String(result.side),
+          String(result.blocks),
+          String(result.runs),
+          String(result.moves),
+          String(result.floods),
+          result.medianMs.toFixed(1),
+          result.minMs.toFixed(1),
+          result.nsPerBlock.toFixed(0),
+        ],
+        fullGameWidths,
+      ),
+    ),
+  ];
   const exponent = scaling.fullGameExponent;
   const notifyWidths = [6, 13, 8, 13, 15];
   return [
@@ -448,27 +551,14 @@ function formatTable(
       gameWidths,
     ),
     '',
-    'Full games on huge boards, won by a player that knows the bombs and moves on every place once',
-    row(
-      ['side', 'blocks', 'runs', 'moves', 'floods', 'median ms', 'min ms', 'ns/block'],
-      fullGameWidths,
-    ),
-    ...scaling.fullGames.map((result) =>
-      row(
-        [
-          String(result.side),
-          String(result.blocks),
-          String(result.runs),
-          String(result.moves),
-          String(result.floods),
-          result.medianMs.toFixed(1),
-          result.minMs.toFixed(1),
-          result.nsPerBlock.toFixed(0),
-        ],
-        fullGameWidths,
-      ),
-    ),
-    `Full-game time grows as blocks^${exponent.toFixed(2)} (least squares, log-log; budget <= ${MAX_FULL_GAME_EXPONENT}): ${exponent <= MAX_FULL_GAME_EXPONENT ? 'holds' : 'MISSED'}`,
+    'Full games on huge boards, won by a player that knows the bombs and moves on every place once,',
+    `square by square (${TILE_SIDE} x ${TILE_SIDE}, both shuffled)`,
+    ...fullGameRows(scaling),
+    `Full-game time grows as blocks^${exponent.toFixed(2)} (least squares, log-log; budget <= ${MAX_FULL_GAME_EXPONENT}): ${exponent <= MAX_FULL_GAME_EXPONENT ? 'holds' : 'MISSED'}${options.short ? ' (a short run: not checked)' : ''}`,
+    '',
+    'The same games with the places shuffled over the whole board: the player waits on memory at every move',
+    ...fullGameRows(scattered),
+    `Full-game time grows as blocks^${scattered.fullGameExponent.toFixed(2)} (no budget)`,
     '',
     `A first tap that floods all of Hard (${notify.board}), with and without the board view's subscribers`,
     row(['runs', 'notifications', 'tap µs', 'with views µs', 'ns/notification'], notifyWidths),
@@ -508,7 +598,6 @@ function formatTable(
 }
 
 function main(): void {
-  const asJson = process.argv.slice(2).includes('--json');
   const gc = getGc();
   const machine = {
     cpu: cpus()[0]?.model.trim() ?? 'unknown CPU',
@@ -522,15 +611,41 @@ function main(): void {
   };
   const games = benchGames();
   gc();
-  const scaling = benchFullGames(gc);
+  const scaling = benchFullGames(gc, 'tiled', settings.fullGameRuns);
+  gc();
+  const scattered = benchFullGames(gc, 'scattered', settings.scatteredFullGameRuns);
   const notify = benchNotifications();
   gc();
   const flood = benchFlood(gc);
   machine.loadAtEnd = loadavg()[0];
-  if (asJson) {
-    console.log(JSON.stringify({ machine, games, ...scaling, notify, flood }));
+  const budget = {
+    maxFullGameExponent: MAX_FULL_GAME_EXPONENT,
+    // A short run's times are a moment's and say nothing of the growth.
+    checked: !options.short,
+    held: scaling.fullGameExponent <= MAX_FULL_GAME_EXPONENT,
+  };
+  if (options.json) {
+    console.log(
+      JSON.stringify({
+        short: options.short,
+        machine,
+        games,
+        ...scaling,
+        scatteredFullGames: scattered.fullGames,
+        scatteredFullGameExponent: scattered.fullGameExponent,
+        notify,
+        flood,
+        budget,
+      }),
+    );
   } else {
-    console.log(formatTable(machine, games, scaling, notify, flood));
+    console.log(formatTable(machine, games, scaling, scattered, notify, flood));
+  }
+  if (budget.checked && !budget.held) {
+    console.error(
+      `Missed: full-game time grows as blocks^${scaling.fullGameExponent.toFixed(2)}, over the budget of ${MAX_FULL_GAME_EXPONENT}.`,
+    );
+    process.exitCode = 1;
   }
 }
 

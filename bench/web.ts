@@ -1,31 +1,54 @@
-// The browser preview in Chromium: for the gestures of a Hard game, the wall time from the input to
-// the painted frame and the main thread's busy time over the same span, each against two floors
-// measured in the same run, as they are and under CPU throttling; the frames between a lost board
-// and its dialog; the cold start against a blank react-native-web page's; the web bundle's size.
+// The browser preview in Chromium: each gesture of a game, on Hard's 12 x 12 and on larger boards,
+// the wall time from the input to the painted frame and the main thread's busy time over the same
+// span, against two floors warmed and timed the same way in the same rounds, at CPU x 1 and x 4;
+// the frames between a lost board and its dialog; the cold start of a board's address against a
+// blank react-native-web page's; the web bundle's size. Exits non-zero when a budget is missed.
 // Usage: npm run bench [-- --json]
+//        npm run bench -- --json --structure-only   (npm test's short form: one round, two sizes,
+//        budgets not judged; only the report's structure means anything)
+//        --breakdown: every input also traced with the timeline, its parts in the report
+//        --grid-css=<variant>: a change to the grid's CSS (support/gridVariants.ts) in all three
+//        pages, to see what it would buy
 
 import { readdirSync, readFileSync } from 'node:fs';
+import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { FLOOR_PAGE, type FloorStep, encodeSteps, shownOfWords } from './floor/steps';
-import { exportBenchPage } from './support/benchProject';
+import {
+  FLOOR_PAGE,
+  FLOOR_SIDES,
+  type FloorSide,
+  type FloorStep,
+  encodeSteps,
+  shownOfWords,
+} from './floor/steps';
+import { exportBenchPage, exportWidenedApp } from './support/benchProject';
 import { type FirstTap, playFirstTap, readBoardDump } from './support/board';
 import { launchBenchChromium } from './support/browser';
 import { makeDomFloorPage } from './support/domFloorPage';
 import { type Gesture, gameSteps, gestureSteps, NO_TIME } from './support/floorSteps';
 import {
-  addProbe,
+  boardAddress,
+  centre,
+  lastCell,
+  newPage,
+  openSeededBoard as openGameBoard,
+  VIEWPORT,
+} from './support/gamePage';
+import { applyGridVariant, GRID_VARIANTS, isGridVariant } from './support/gridVariants';
+import {
+  breakDownEveryInput,
   cellId,
   coldStartMs,
   countRenders,
   type LossFrames,
   settle,
   takeConsoleLines,
-  throttleCpu,
   timeAtInput,
+  timeFlagKey,
   timeLongPress,
   timeLoss,
   timeTap,
@@ -33,10 +56,14 @@ import {
   type Timing,
 } from './support/pageProbe';
 import {
+  type Figures,
   formatTable,
-  type Report,
+  makeReport,
+  oneCellGrowth,
   type Scenario,
   scenarioFigures,
+  type ScenarioName,
+  type Settings,
   type Side,
   SIDES,
   type Trio,
@@ -48,28 +75,59 @@ import { serveDirectory, type StaticServer } from '../e2e/support/server';
 import type { CellPlace } from '../src/models/cellPlace';
 import type { Dump } from '../test/gameLog';
 
-const SIDE = 12;
+/** Hard's board, on which the games (floods, new game, ticks, the loss) are played. */
+const GAME_SIDE: FloorSide = 12;
 /**
- * After a load with this seed, the first game floods 62 blocks from the centre tap and the second
- * 76: the board dumps show it, and every run checks it.
+ * After a load with this seed, Hard's first game floods 62 blocks from the centre tap and the
+ * second 76: the board dumps show it, and every run checks it. The larger boards take the same.
  */
 const SEED = 1616;
-const FIRST_TAP: CellPlace = { row: 6, col: 6 };
 const MIN_FLOOD = 60;
-const RUNS = 21;
-/** A phone's CPU, roughly, as DevTools offers it; fewer runs, each a few times as long. */
+/** A phone's CPU, roughly, as DevTools offers it. */
 const CPU_THROTTLING_RATE = 4;
-const THROTTLED_RUNS = 11;
-const COLD_START_RUNS = 20;
-const LOSS_RUNS = 11;
-const COUNTED_TICKS = 10;
 const DIALOG = 'end-of-game-dialog';
-// A phone's window: the preview draws no desk frame around the app.
-const VIEWPORT = { width: 390, height: 844 };
 
-type Urls = Trio<string> & { blank: string };
-/** Where a pass runs: the browser, the pages' addresses, the CPU's slowdown and the runs. */
-type Pass = { browser: Browser; urls: Urls; rate: number; runs: number };
+type Plan = Settings & { coldStartRuns: number; lossRuns: number; countedTicks: number };
+
+const FULL: Plan = {
+  rounds: 11,
+  throttledRounds: 7,
+  warmups: 3,
+  cpuThrottlingRate: CPU_THROTTLING_RATE,
+  sizes: [...FLOOR_SIDES],
+  seed: SEED,
+  viewport: VIEWPORT,
+  structureOnly: false,
+  gridCss: 'today',
+  breakdown: false,
+  coldStartRuns: 20,
+  lossRuns: 11,
+  countedTicks: 10,
+};
+
+/** npm test's form: every figure once, to check the report's structure; no budget is judged. */
+const STRUCTURE_ONLY: Plan = {
+  ...FULL,
+  rounds: 1,
+  throttledRounds: 1,
+  warmups: 1,
+  sizes: [12, 24],
+  structureOnly: true,
+  coldStartRuns: 1,
+  lossRuns: 1,
+  countedTicks: 2,
+};
+
+type Urls = {
+  game: string;
+  floor: string;
+  dom: ReadonlyMap<number, string>;
+  /** The shipped app, for the cold start. */
+  app: string;
+  blank: string;
+};
+/** Where a pass runs: the browser, the pages' addresses, the CPU's slowdown, warm-ups and rounds. */
+type Pass = { browser: Browser; urls: Urls; rate: number; rounds: number; warmups: number };
 
 const progress = (text: string) => process.stderr.write(`bench: ${text}\n`);
 
@@ -83,10 +141,16 @@ const trio = <T>(make: (side: Side) => T): Trio<T> => ({
   dom: make('dom'),
 });
 
-/** Game and floors take turns, run by run, so that a busy moment of the machine hits all three. */
-async function alternate(runs: number, run: Trio<(index: number) => Promise<void>>) {
-  for (let index = 0; index < runs; index++) {
-    for (const side of SIDES) await run[side](index);
+/**
+ * Game and floors take turns within each round, and the order turns round by round (game, exact,
+ * DOM; exact, DOM, game; ...), so that a busy moment of the machine, or whatever the first of a
+ * round pays, falls on each of them alike.
+ */
+async function inRounds(rounds: number, run: Trio<(round: number) => Promise<void>>) {
+  for (let round = 0; round < rounds; round++) {
+    for (let turn = 0; turn < SIDES.length; turn++) {
+      await run[SIDES[(round + turn) % SIDES.length]](round);
+    }
   }
 }
 
@@ -106,42 +170,46 @@ function measureBundle(appDir: string): { raw: number; gzip: number } {
   };
 }
 
-async function newPage(browser: Browser, rate: number, withClock = false): Promise<Page> {
-  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
-  await addProbe(context, withClock);
-  const page = await context.newPage();
-  if (rate !== 1) await throttleCpu(page, rate);
-  return page;
-}
-
 const newPages = (pass: Pass, withClock = false): Promise<Trio<Page>> =>
-  Promise.all(SIDES.map(() => newPage(pass.browser, pass.rate, withClock))).then(
+  Promise.all(SIDES.map(() => newPage(pass.browser, pass.rate, { withClock }))).then(
     ([game, floor, dom]) => ({ game, floor, dom }),
   );
 
 const closePages = (pages: Trio<Page>) =>
   Promise.all(SIDES.map((side) => pages[side].context().close()));
 
-/** Loads the seeded app, opens Hard from the start screen and waits for its board. */
-async function openSeededHard(page: Page, appUrl: string): Promise<void> {
-  await page.goto(`${appUrl}/?seed=${SEED}`);
-  await page.locator('[data-testid="level-hard"]').click();
-  await page.locator(`[data-testid="cell-${SIDE - 1}-${SIDE - 1}"]`).waitFor();
-  await settle(page);
+/** The grid variant every page gets once its board is drawn: none, 'today', unless asked. */
+let gridCss = 'today';
+
+async function openSeededBoard(page: Page, appUrl: string, side: number): Promise<void> {
+  await openGameBoard(page, appUrl, side, SEED);
+  if (gridCss !== 'today') await applyGridVariant(page, gridCss);
 }
 
-/** Loads a floor, showing steps[0]; each input shows the next step. */
+let floorLoads = 0;
+
+/** Loads a floor of `side`, showing steps[0]; each input shows the next step. */
 async function openFloor(
   page: Page,
   url: string,
+  side: number,
   steps: readonly FloorStep[],
   isTicking = false,
 ): Promise<void> {
-  const query = `steps=${encodeURIComponent(encodeSteps(steps))}${isTicking ? '&tick=1' : ''}`;
-  await page.goto(`${url}/?${query}`);
+  const query =
+    `side=${side}&steps=${encodeURIComponent(encodeSteps(steps))}` + (isTicking ? '&tick=1' : '');
+  // A query of its own each time: a change of the fragment alone would not load the page again.
+  await page.goto(`${url}/?load=${++floorLoads}#${query}`);
   await page.locator(`[data-testid="${FLOOR_PAGE}"]`).waitFor();
+  if (gridCss !== 'today') await applyGridVariant(page, gridCss);
   await settle(page);
 }
+
+const floorUrl = (urls: Urls, side: 'floor' | 'dom', size: number) => {
+  const url = side === 'floor' ? urls.floor : urls.dom.get(size);
+  check(url !== undefined, `no DOM floor of ${size} x ${size}`);
+  return url;
+};
 
 // Plain strings: tsx would compile functions handed to the page with helpers the page lacks.
 const READ_LABELS = `[...document.querySelectorAll('[data-testid^="cell-"]')].map((cell) =>
@@ -150,11 +218,11 @@ const READ_LABELS = `[...document.querySelectorAll('[data-testid^="cell-"]')].ma
 type Shown = { board: string; counter: string | null };
 
 /** The board and the counter as a page shows them, read from the cells' labels. */
-async function readShown(page: Page): Promise<Shown> {
+async function readShown(page: Page, side: number): Promise<Shown> {
   const labels = new Map((await page.evaluate(READ_LABELS)) as [string, string][]);
   let board = '';
-  for (let row = 0; row < SIDE; row++) {
-    for (let col = 0; col < SIDE; col++) {
+  for (let row = 0; row < side; row++) {
+    for (let col = 0; col < side; col++) {
       const label = labels.get(cellId({ row, col })) ?? '';
       board += shownOfWords(label.slice(label.lastIndexOf(', ') + 2)) ?? '?';
     }
@@ -172,8 +240,13 @@ function checkSame(shown: Shown, expected: FloorStep, what: string) {
   );
 }
 
-const checkShown = async (page: Page, side: Side, expected: FloorStep, what: string) =>
-  checkSame(await readShown(page), expected, `${side}, ${what}`);
+const checkShown = async (
+  page: Page,
+  side: Side,
+  size: number,
+  expected: FloorStep,
+  what: string,
+) => checkSame(await readShown(page, size), expected, `${side}, ${size}², ${what}`);
 
 const cellMarkup = (page: Page, places: readonly CellPlace[]) =>
   page.evaluate(
@@ -181,165 +254,220 @@ const cellMarkup = (page: Page, places: readonly CellPlace[]) =>
       document.querySelector('[data-testid="' + id + '"]')?.outerHTML ?? '')`,
   ) as Promise<string[]>;
 
-/** The cells among `places` whose markup a floor draws otherwise than the game, in words. */
+/**
+ * The grid's frame: the scroll view, its content, the grid and each row, each its own element
+ * without its children. Its styles decide what a cell's change costs to lay out.
+ */
+const GRID_FRAME = `(() => {
+  const grid = document.querySelector('[data-testid="block-grid-cells"]');
+  const open = (element) => element ? element.cloneNode(false).outerHTML : '';
+  return [grid.parentElement?.parentElement, grid.parentElement, grid, ...grid.children].map(open);
+})()`;
+
+/** The cells among `places`, and the parts of the grid's frame, that a floor draws otherwise than the game, in words. */
 async function compareMarkup(pages: Trio<Page>, places: readonly CellPlace[], what: string) {
+  const frames = (await Promise.all(
+    SIDES.map((side) => pages[side].evaluate(GRID_FRAME)),
+  )) as string[][];
+  const frameDiffers = (['exact floor', 'DOM floor'] as const).flatMap((name, index) => {
+    const floor = frames[index + 1];
+    const differs =
+      frames[0].length !== floor.length || frames[0].some((tag, i) => tag !== floor[i]);
+    return differs ? [`the grid's frame ${what} in the ${name}`] : [];
+  });
   const [game, floor, dom] = await Promise.all(
     SIDES.map((side) => cellMarkup(pages[side], places)),
   );
-  return places.flatMap((place, index) =>
-    (
-      [
-        ['exact floor', floor],
-        ['DOM floor', dom],
-      ] as const
-    )
-      .filter(([, markup]) => markup[index] !== game[index])
-      .map(([name]) => `${cellId(place)} ${what} in the ${name}`),
-  );
+  return [
+    ...frameDiffers,
+    ...places.flatMap((place, index) =>
+      (
+        [
+          ['exact floor', floor],
+          ['DOM floor', dom],
+        ] as const
+      )
+        .filter(([, markup]) => markup[index] !== game[index])
+        .map(([name]) => `${cellId(place)} ${what} in the ${name}`),
+    ),
+  ];
 }
 
 type Played = { timing: Timing; firstTap: FirstTap; dump: Dump };
 
 /**
  * The first tap of a seeded game, timed. The page's board dump tells what the tap opened; it must
- * be the board of the earlier runs, and flood enough.
+ * be the board of the earlier runs.
  */
 async function playFirstTapOfGame(
   page: Page,
+  side: number,
   boards: Map<number, string>,
   game: number,
 ): Promise<Played> {
   await takeConsoleLines(page);
-  const timing = await timeTap(page, cellId(FIRST_TAP));
-  const dump = readBoardDump(await takeConsoleLines(page), SIDE);
+  const timing = await timeTap(page, cellId(centre(side)));
+  const dump = readBoardDump(await takeConsoleLines(page), side);
   const known = boards.get(game);
   if (known === undefined) boards.set(game, dump.join());
-  else check(known === dump.join(), `seed ${SEED}, game ${game}: another board than before`);
-  const firstTap = playFirstTap(dump, FIRST_TAP);
-  check(
-    firstTap.opened.length >= MIN_FLOOD,
-    `seed ${SEED}, game ${game}: the first tap floods ${firstTap.opened.length} blocks`,
-  );
-  return { timing, firstTap, dump };
+  else
+    check(known === dump.join(), `seed ${SEED}, ${side}², game ${game}: another board than before`);
+  return { timing, firstTap: playFirstTap(dump, centre(side)), dump };
 }
 
 const emptyTimings = (): Trio<Timing[]> => trio(() => []);
 
+/** The first of each side's warm-up inputs are thrown away; the rounds' are kept. */
+const keep = (timings: Trio<Timing[]>, warmups: number): Trio<Timing[]> =>
+  trio((side) => timings[side].slice(warmups));
+
 /**
- * A fresh load each run: the first game's first tap, the new-game button, the second game's first
- * tap. The floors, freshly loaded too, take the same three inputs and show what the game showed.
+ * A fresh load each round on Hard: the first game's first tap, the new-game button, the second
+ * game's first tap. The floors, freshly loaded too, take the same three inputs and show what the
+ * game showed. One warm-up round first, for all three, that is not kept.
  */
 async function measureGames(pass: Pass) {
   const pages = await newPages(pass);
+  const side = GAME_SIDE;
+  const tap = cellId(centre(side));
   const boards = new Map<number, string>();
   const times = { coldTap: emptyTimings(), newGame: emptyTimings(), warmTap: emptyTimings() };
   const opened = { cold: 0, warm: 0 };
   const markupDiffers: string[] = [];
   let steps: FloorStep[] = [];
-  const inputs = [cellId(FIRST_TAP), 'new-game', cellId(FIRST_TAP)];
-  const playFloor = (side: Side) => async (run: number) => {
-    await openFloor(pages[side], pass.urls[side], steps);
+  const inputs = [tap, 'new-game', tap];
+  const playFloor = (floor: 'floor' | 'dom') => async (round: number) => {
+    const page = pages[floor];
+    await openFloor(page, floorUrl(pass.urls, floor, side), side, steps);
     for (const [input, taps] of [times.coldTap, times.newGame, times.warmTap].entries()) {
-      taps[side].push(await timeTap(pages[side], inputs[input]));
-      if (run === 0) await checkShown(pages[side], side, steps[input + 1], `input ${input + 1}`);
+      taps[floor].push(await timeTap(page, inputs[input]));
+      if (round === 0) await checkShown(page, floor, side, steps[input + 1], `input ${input + 1}`);
     }
   };
-  await alternate(pass.runs, {
-    game: async (run) => {
-      const page = pages.game;
-      // In the first run, what the game shows after each input, to hold the steps against.
-      const shown: Shown[] = [];
-      const look = async () => {
-        if (run === 0) shown.push(await readShown(page));
-      };
-      await openSeededHard(page, pass.urls.game);
-      const first = await playFirstTapOfGame(page, boards, 1);
-      await look();
-      times.coldTap.game.push(first.timing);
-      opened.cold = first.firstTap.opened.length;
-      times.newGame.game.push(await timeTap(page, 'new-game'));
-      // The floors show the time the game showed, and set it back with the new game as it does.
-      const time = (await timeAtInput(page)) ?? NO_TIME;
-      await look();
-      const second = await playFirstTapOfGame(page, boards, 2);
-      await look();
-      times.warmTap.game.push(second.timing);
-      opened.warm = second.firstTap.opened.length;
-      steps = gameSteps(
-        { dump: first.dump, opened: first.firstTap.opened },
-        { dump: second.dump, opened: second.firstTap.opened },
-        time,
-      );
-      shown.forEach((board, input) =>
-        checkSame(board, steps[input + 1], `game, input ${input + 1}`),
-      );
-    },
-    floor: playFloor('floor'),
-    dom: async (run) => {
-      await playFloor('dom')(run);
-      if (run === 0) {
-        // After the second flood: the tapped block, the first cell and the first open count.
-        const shown = steps[3].board;
-        const places = [FIRST_TAP, { row: 0, col: 0 }, ...firstPlaces(shown, /[1-8]/)];
-        markupDiffers.push(...(await compareMarkup(pages, places, 'after a flood')));
-      }
-    },
+  const playGame = async (round: number) => {
+    const page = pages.game;
+    // In the first round, what the game shows after each input, to hold the steps against.
+    const shown: Shown[] = [];
+    const look = async () => {
+      if (round === 0) shown.push(await readShown(page, side));
+    };
+    await openSeededBoard(page, pass.urls.game, side);
+    const first = await playFirstTapOfGame(page, side, boards, 1);
+    check(
+      first.firstTap.opened.length >= MIN_FLOOD,
+      `seed ${SEED}: the first tap floods ${first.firstTap.opened.length} blocks`,
+    );
+    await look();
+    times.coldTap.game.push(first.timing);
+    opened.cold = first.firstTap.opened.length;
+    times.newGame.game.push(await timeTap(page, 'new-game'));
+    // The floors show the time the game showed, and set it back with the new game as it does.
+    const time = (await timeAtInput(page)) ?? NO_TIME;
+    await look();
+    const second = await playFirstTapOfGame(page, side, boards, 2);
+    await look();
+    times.warmTap.game.push(second.timing);
+    opened.warm = second.firstTap.opened.length;
+    steps = gameSteps(
+      { dump: first.dump, opened: first.firstTap.opened },
+      { dump: second.dump, opened: second.firstTap.opened },
+      time,
+    );
+    shown.forEach((board, input) => checkSame(board, steps[input + 1], `game, input ${input + 1}`));
+  };
+  // The game plays first in the warm-up round: the floors' steps come from its boards.
+  await playGame(0);
+  await playFloor('floor')(0);
+  await playFloor('dom')(0);
+  // After the second flood: the tapped block, the first cell and the first open count.
+  const places = [centre(side), { row: 0, col: 0 }, ...firstPlaces(steps[3].board, side, /[1-8]/)];
+  markupDiffers.push(...(await compareMarkup(pages, places, 'after a flood')));
+  await inRounds(pass.rounds, {
+    game: (round) => playGame(round + 1),
+    floor: (round) => playFloor('floor')(round + 1),
+    dom: (round) => playFloor('dom')(round + 1),
   });
   await closePages(pages);
-  return { times, opened, markupDiffers };
+  const kept = (timings: Trio<Timing[]>) => keep(timings, 1);
+  return {
+    times: {
+      coldTap: kept(times.coldTap),
+      newGame: kept(times.newGame),
+      warmTap: kept(times.warmTap),
+    },
+    opened,
+    markupDiffers,
+  };
 }
 
 /** The first place (row-major) of `board` whose state matches `form`, if any. */
-function firstPlaces(board: string, form: RegExp): CellPlace[] {
+function firstPlaces(board: string, side: number, form: RegExp): CellPlace[] {
   const index = [...board].findIndex((shown) => form.test(shown));
-  return index < 0 ? [] : [{ row: Math.floor(index / SIDE), col: index % SIDE }];
+  return index < 0 ? [] : [{ row: Math.floor(index / side), col: index % side }];
 }
 
+type OneCell = 'numberTap' | 'flagKey' | 'longPress';
+const GESTURE_OF: Record<OneCell, Gesture> = {
+  numberTap: 'open',
+  flagKey: 'flag',
+  longPress: 'flag',
+};
+
 /**
- * One game, and a gesture on one after another of the blocks its first tap left covered; the
- * floors take their first flood (unmeasured, as the game's) and then the same gestures.
+ * One game on a board of `side`, and a gesture on one after another of the blocks its first tap
+ * left covered; the floors take their first flood (unmeasured, as the game's) and then the same
+ * gestures. Each side's first `warmups` gestures warm it up and are not kept.
  */
-async function measureGestures(pass: Pass, gesture: Gesture) {
+async function measureOneCell(pass: Pass, name: OneCell, side: FloorSide) {
   const pages = await newPages(pass);
-  await openSeededHard(pages.game, pass.urls.game);
-  const { firstTap, dump } = await playFirstTapOfGame(pages.game, new Map(), 1);
+  const gesture = GESTURE_OF[name];
+  await openSeededBoard(pages.game, pass.urls.game, side);
+  const { firstTap, dump } = await playFirstTapOfGame(pages.game, side, new Map(), 1);
   const targets = gesture === 'flag' ? firstTap.covered : firstTap.coveredNumbered;
-  // One more for the render count after the runs.
-  check(targets.length > pass.runs, `only ${targets.length} blocks to ${gesture}`);
-  const steps = gestureSteps(dump, firstTap.opened, gesture, targets.slice(0, pass.runs));
-  const time = (page: Page, place: CellPlace) =>
-    gesture === 'flag' ? timeLongPress(page, cellId(place)) : timeTap(page, cellId(place));
-  const timings = emptyTimings();
-  for (const side of ['floor', 'dom'] as const) {
-    await openFloor(pages[side], pass.urls[side], steps);
-    await timeTap(pages[side], cellId(FIRST_TAP));
-  }
-  const markupDiffers: string[] = [];
-  const play = async (side: Side, run: number) => {
-    timings[side].push(await time(pages[side], targets[run]));
-    if (run > 0) return;
-    await checkShown(pages[side], side, steps[2], `first ${gesture}`);
-    // Once all three have made it, the cell it changed, in each.
-    if (side === 'dom') {
-      markupDiffers.push(...(await compareMarkup(pages, [targets[0]], `after a ${gesture}`)));
-    }
+  const played = pass.warmups + pass.rounds;
+  // One more for the render count after the rounds.
+  check(targets.length > played, `only ${targets.length} blocks to ${gesture} on ${side}²`);
+  const steps = gestureSteps(dump, firstTap.opened, gesture, targets.slice(0, played));
+  const time = (page: Page, place: CellPlace) => {
+    const id = cellId(place);
+    if (name === 'flagKey') return timeFlagKey(page, id);
+    return name === 'longPress' ? timeLongPress(page, id) : timeTap(page, id);
   };
-  await alternate(
-    pass.runs,
-    trio((side) => (run) => play(side, run)),
+  for (const floor of ['floor', 'dom'] as const) {
+    await openFloor(pages[floor], floorUrl(pass.urls, floor, side), side, steps);
+    await timeTap(pages[floor], cellId(centre(side)));
+  }
+  const timings = emptyTimings();
+  const markupDiffers: string[] = [];
+  for (let warmup = 0; warmup < pass.warmups; warmup++) {
+    for (const who of SIDES) {
+      timings[who].push(await time(pages[who], targets[warmup]));
+      if (warmup === 0) await checkShown(pages[who], who, side, steps[2], `first ${name}`);
+    }
+    // Once all three have made it, the cell it changed, in each.
+    if (warmup === 0) {
+      markupDiffers.push(
+        ...(await compareMarkup(pages, [targets[0]], `after a ${name} on ${side}²`)),
+      );
+    }
+  }
+  await inRounds(
+    pass.rounds,
+    trio((who) => async (round) => {
+      timings[who].push(await time(pages[who], targets[pass.warmups + round]));
+    }),
   );
-  for (const side of SIDES) await checkShown(pages[side], side, steps[pass.runs + 1], 'the end');
-  let cellRenders = 0;
-  if (gesture === 'open') {
+  for (const who of SIDES) await checkShown(pages[who], who, side, steps[played + 1], 'the end');
+  if (name === 'numberTap') {
     // The render counter sees the tapped cell alone, drawn pressed and then opened (once, if both
     // fall in one commit), or it does not see cells at all.
     await countRenders(pages.game, true);
-    await timeTap(pages.game, cellId(targets[pass.runs]));
-    cellRenders = (await countRenders(pages.game, false)).cells;
+    await timeTap(pages.game, cellId(targets[played]));
+    const cellRenders = (await countRenders(pages.game, false)).cells;
     check(cellRenders === 1 || cellRenders === 2, `one opened block rendered ${cellRenders} cells`);
   }
   await closePages(pages);
-  return { timings, markupDiffers };
+  return { timings: keep(timings, pass.warmups), markupDiffers };
 }
 
 /**
@@ -357,14 +485,15 @@ async function pauseClock(page: Page): Promise<void> {
 }
 
 /**
- * Ticks of the play timer in a running game, and of the floors' own one-second timers after their
- * first flood. A tick changes the timer's text and label, and no cell.
+ * Ticks of the play timer in a running game on Hard, and of the floors' own one-second timers
+ * after their first flood. A tick changes the timer's text and label, and no cell.
  */
-async function measureTicks(pass: Pass) {
+async function measureTicks(pass: Pass, countedTicks: number) {
   const pages = await newPages(pass, true);
-  await openSeededHard(pages.game, pass.urls.game);
+  const side = GAME_SIDE;
+  await openSeededBoard(pages.game, pass.urls.game, side);
   await countRenders(pages.game, true);
-  const { firstTap, dump } = await playFirstTapOfGame(pages.game, new Map(), 1);
+  const { firstTap, dump } = await playFirstTapOfGame(pages.game, side, new Map(), 1);
   const firstTapRenders = await countRenders(pages.game, false);
   check(
     firstTapRenders.cells >= firstTap.opened.length,
@@ -372,99 +501,68 @@ async function measureTicks(pass: Pass) {
   );
   await pauseClock(pages.game);
   const steps = gestureSteps(dump, firstTap.opened, 'open', []);
-  for (const side of ['floor', 'dom'] as const) {
-    await openFloor(pages[side], pass.urls[side], steps, true);
-    await pauseClock(pages[side]);
-    await timeTap(pages[side], cellId(FIRST_TAP));
+  for (const floor of ['floor', 'dom'] as const) {
+    await openFloor(pages[floor], floorUrl(pass.urls, floor, side), side, steps, true);
+    await pauseClock(pages[floor]);
+    await timeTap(pages[floor], cellId(centre(side)));
   }
   const timer = pages.game.locator('[data-testid="play-timer"]');
   const before = await timer.textContent();
   const timings = emptyTimings();
-  await alternate(
-    pass.runs,
-    trio((side) => async () => {
-      timings[side].push(await timeTick(pages[side]));
-    }),
-  );
+  const tick = (who: Side) => async () => {
+    timings[who].push(await timeTick(pages[who]));
+  };
+  for (let warmup = 0; warmup < pass.warmups; warmup++) {
+    for (const who of SIDES) await tick(who)();
+  }
+  await inRounds(pass.rounds, trio(tick));
   await countRenders(pages.game, true);
-  for (let tick = 0; tick < COUNTED_TICKS; tick++) await timeTick(pages.game);
+  for (let count = 0; count < countedTicks; count++) await timeTick(pages.game);
   const counted = await countRenders(pages.game, false);
   check(counted.others > 0, 'the render counter saw no render of the timer');
   const after = await timer.textContent();
   check(after !== null && after !== before, `the play timer stood at ${after}`);
   await closePages(pages);
-  return { timings, cellRenders: counted.cells };
+  return { timings: keep(timings, pass.warmups), cellRenders: counted.cells };
 }
 
-/** Every gesture scenario, in the game and both floors, at the pass's CPU speed. */
-async function measureScenarios(pass: Pass, name: string) {
-  progress(`${name}: first taps and the new-game button`);
+/** Every scenario, in the game and both floors, at the pass's CPU speed. */
+async function measureScenarios(pass: Pass, plan: Plan, title: string) {
+  progress(`${title}: first taps and the new-game button on 12²`);
   const games = await measureGames(pass);
-  progress(`${name}: taps on numbered blocks`);
-  const numbered = await measureGestures(pass, 'open');
-  progress(`${name}: long presses`);
-  const longPresses = await measureGestures(pass, 'flag');
-  progress(`${name}: timer ticks`);
-  const ticks = await measureTicks(pass);
-  // Each gesture against the same input on the floors, at the same point after a load.
-  const scenarios: Scenario[] = [
-    {
-      name: 'firstTapFlood',
-      label: `first flood (${games.opened.cold})`,
-      cells: games.opened.cold,
-      timings: games.times.coldTap,
-      kind: 'gesture',
-    },
-    {
-      name: 'longPressFlag',
-      label: 'long press, flag',
-      cells: 1,
-      timings: longPresses.timings,
-      kind: 'gesture',
-    },
-    {
-      name: 'numberedTap',
-      label: 'tap on a number',
-      cells: 1,
-      timings: numbered.timings,
-      kind: 'gesture',
-    },
-    {
-      name: 'newGame',
-      label: `new game (${games.opened.cold})`,
-      cells: games.opened.cold,
-      timings: games.times.newGame,
-      kind: 'gesture',
-    },
-    { name: 'timerTick', label: 'timer tick', cells: 0, timings: ticks.timings, kind: 'tick' },
-    {
-      name: 'secondGameFirstTap',
-      label: `second flood (${games.opened.warm})`,
-      cells: games.opened.warm,
-      timings: games.times.warmTap,
-      kind: 'gesture',
-    },
-  ];
-  const markupDiffers = [
-    ...games.markupDiffers,
-    ...numbered.markupDiffers,
-    ...longPresses.markupDiffers,
-  ];
+  const scenarios: Scenario[] = [];
+  const add = (name: ScenarioName, size: number, cells: number, timings: Trio<Timing[]>) =>
+    scenarios.push({ name, size, cells, timings, kind: name === 'timerTick' ? 'tick' : 'gesture' });
+  add('firstFlood', GAME_SIDE, games.opened.cold, games.times.coldTap);
+  const markupDiffers = [...games.markupDiffers];
+  for (const size of plan.sizes as FloorSide[]) {
+    for (const name of ['numberTap', 'flagKey', 'longPress'] as const) {
+      progress(`${title}: ${name} on ${size}²`);
+      const measured = await measureOneCell(pass, name, size);
+      add(name, size, 1, measured.timings);
+      markupDiffers.push(...measured.markupDiffers);
+    }
+  }
+  add('newGame', GAME_SIDE, games.opened.cold, games.times.newGame);
+  add('secondGameFirstTap', GAME_SIDE, games.opened.warm, games.times.warmTap);
+  progress(`${title}: timer ticks`);
+  const ticks = await measureTicks(pass, plan.countedTicks);
+  add('timerTick', GAME_SIDE, 0, ticks.timings);
   return { scenarios, markupDiffers, tickCellRenders: ticks.cellRenders };
 }
 
 /**
- * A lost game, on a display of 60 frames a second (not the frame-on-demand browser of the rest):
- * the frames from the one that shows the opened board to the first that shows the dialog.
+ * A lost game on Hard, on a display of 60 frames a second (not the frame-on-demand browser of the
+ * rest): the frames from the one that shows the opened board to the first that shows the dialog.
  */
-async function measureLoss(appUrl: string): Promise<LossFrames[]> {
+async function measureLoss(appUrl: string, runs: number): Promise<LossFrames[]> {
   const browser = await launchChromium();
   try {
     const page = await newPage(browser, 1);
     const results: LossFrames[] = [];
-    for (let run = 0; run < LOSS_RUNS; run++) {
-      await openSeededHard(page, appUrl);
-      const { firstTap, dump } = await playFirstTapOfGame(page, new Map(), 1);
+    for (let run = 0; run < runs; run++) {
+      await openSeededBoard(page, appUrl, GAME_SIDE);
+      const { firstTap, dump } = await playFirstTapOfGame(page, GAME_SIDE, new Map(), 1);
       const bomb = firstTap.covered.find(({ row, col }) => dump[row][col] === 'B');
       check(bomb !== undefined, 'no covered bomb to tap');
       results.push(await timeLoss(page, cellId(bomb), DIALOG));
@@ -477,16 +575,20 @@ async function measureLoss(appUrl: string): Promise<LossFrames[]> {
   }
 }
 
-/** The app's cold start and the blank page's, in turn, each in a context of its own. */
-async function measureColdStarts(browser: Browser, urls: Urls) {
+/**
+ * The shipped app's cold start at Hard's address, to the first painted frame with its board, and
+ * the blank page's, in turn, each in a context of its own.
+ */
+async function measureColdStarts(browser: Browser, urls: Urls, runs: number) {
   const cold = { app: [] as number[], blank: [] as number[] };
-  for (let run = 0; run < COLD_START_RUNS; run++) {
+  const coldStartTarget = `[data-testid="${lastCell(GAME_SIDE)}"]`;
+  for (let run = 0; run < runs; run++) {
     for (const [which, url] of [
-      ['app', urls.game],
+      ['app', `${urls.app}${boardAddress(GAME_SIDE)}`],
       ['blank', urls.blank],
     ] as const) {
       // Nothing cached.
-      const page = await newPage(browser, 1);
+      const page = await newPage(browser, 1, { coldStartTarget });
       await page.goto(url);
       await page.waitForFunction('window.__cobblegristBench.coldStartMs() !== null');
       const ms = await coldStartMs(page);
@@ -498,12 +600,38 @@ async function measureColdStarts(browser: Browser, urls: Urls) {
   return cold;
 }
 
+const loadAverage = () => loadavg().map((value) => Number(value.toFixed(2)));
+
+function readPlan(args: readonly string[]): { plan: Plan; asJson: boolean } {
+  const known = new Set(['--json', '--structure-only', '--breakdown']);
+  const gridCss = args.find((arg) => arg.startsWith('--grid-css='))?.slice('--grid-css='.length);
+  const unknown = args.filter((arg) => !known.has(arg) && !arg.startsWith('--grid-css='));
+  if (unknown.length > 0) throw new Error(`unknown arguments: ${unknown.join(' ')}`);
+  if (gridCss !== undefined && !isGridVariant(gridCss)) {
+    throw new Error(`--grid-css=${gridCss}: one of ${Object.keys(GRID_VARIANTS).join(', ')}`);
+  }
+  const plan = args.includes('--structure-only') ? STRUCTURE_ONLY : FULL;
+  return {
+    plan: { ...plan, gridCss: gridCss ?? 'today', breakdown: args.includes('--breakdown') },
+    asJson: args.includes('--json'),
+  };
+}
+
 async function main(): Promise<void> {
-  const asJson = process.argv.slice(2).includes('--json');
+  const { plan, asJson } = readPlan(process.argv.slice(2));
+  gridCss = plan.gridCss;
+  if (plan.breakdown) breakDownEveryInput();
   const started = Date.now();
-  progress('exporting the web preview, the exact floor and the blank page');
-  const [appDir, floorDir, blankDir] = await Promise.all([
+  const loadAtStart = loadAverage();
+  progress(
+    'exporting the web preview, its copy with larger boards, the exact floor and the blank page',
+  );
+  const [appDir, gameDir, floorDir, blankDir] = await Promise.all([
     exportWebPreviewAsync('dist/bench'),
+    exportWidenedApp(
+      plan.sizes.filter((size) => size !== GAME_SIDE),
+      'dist/bench-game',
+    ),
     exportBenchPage('floor', 'dist/bench-floor'),
     exportBenchPage('blank', 'dist/bench-blank'),
   ]);
@@ -511,70 +639,108 @@ async function main(): Promise<void> {
 
   const browser = await launchBenchChromium();
   const servers: StaticServer[] = [];
-  const serve = async (dir: string) => {
+  const serve = async (dir: string, isFloor = false) => {
     const server = await serveDirectory(dir);
     servers.push(server);
     // The floors under another host name: another site, so Chromium gives them renderers of their
     // own.
-    return dir === appDir ? server.url : server.url.replace('127.0.0.1', 'localhost');
+    return isFloor ? server.url.replace('127.0.0.1', 'localhost') : server.url;
   };
   try {
-    const floorUrl = await serve(floorDir);
-    const domDir = await makeDomFloorPage(browser, floorUrl, VIEWPORT, 'dist/bench-dom');
+    const floorUrl = await serve(floorDir, true);
+    const dom = new Map<number, string>();
+    for (const size of plan.sizes as FloorSide[]) {
+      const dir = await makeDomFloorPage(
+        browser,
+        floorUrl,
+        VIEWPORT,
+        size,
+        `dist/bench-dom-${size}`,
+      );
+      dom.set(size, await serve(dir, true));
+    }
     const urls: Urls = {
-      game: await serve(appDir),
+      game: await serve(gameDir),
       floor: floorUrl,
-      dom: await serve(domDir),
+      dom,
+      app: await serve(appDir),
       blank: await serve(blankDir),
     };
-    const plain = await measureScenarios({ browser, urls, rate: 1, runs: RUNS }, 'as it is');
+    const plain = await measureScenarios(
+      { browser, urls, rate: 1, rounds: plan.rounds, warmups: plan.warmups },
+      plan,
+      'CPU x 1',
+    );
     const throttled = await measureScenarios(
-      { browser, urls, rate: CPU_THROTTLING_RATE, runs: THROTTLED_RUNS },
+      {
+        browser,
+        urls,
+        rate: CPU_THROTTLING_RATE,
+        rounds: plan.throttledRounds,
+        warmups: plan.warmups,
+      },
+      plan,
       `CPU x ${CPU_THROTTLING_RATE}`,
     );
     progress('the loss dialog');
-    const losses = await measureLoss(urls.game);
+    const losses = await measureLoss(urls.game, plan.lossRuns);
     progress('cold start');
-    const cold = await measureColdStarts(browser, urls);
+    const cold = await measureColdStarts(browser, urls, plan.coldStartRuns);
 
-    const coldStartMs = median(cold.app);
-    const blankColdStartMs = median(cold.blank);
+    const coldMs = median(cold.app);
+    const blankMs = median(cold.blank);
     const round = (value: number, digits: number) => Number(value.toFixed(digits));
-    const report: Report = {
-      scenarios: plain.scenarios.map(scenarioFigures),
-      throttled: {
-        cpuThrottlingRate: CPU_THROTTLING_RATE,
-        runs: THROTTLED_RUNS,
-        scenarios: throttled.scenarios.map(scenarioFigures),
+    const scenarios = plain.scenarios.map((scenario, index) =>
+      scenarioFigures(scenario, throttled.scenarios[index]),
+    );
+    const settings: Settings = {
+      rounds: plan.rounds,
+      throttledRounds: plan.throttledRounds,
+      warmups: plan.warmups,
+      cpuThrottlingRate: plan.cpuThrottlingRate,
+      sizes: plan.sizes,
+      seed: plan.seed,
+      viewport: plan.viewport,
+      structureOnly: plan.structureOnly,
+      gridCss: plan.gridCss,
+      breakdown: plan.breakdown,
+    };
+    const cpu = cpus();
+    const figures: Figures = {
+      machine: {
+        cpu: cpu[0]?.model.trim() ?? 'unknown CPU',
+        cores: cpu.length,
+        node: process.version,
+        chromium: browser.version(),
+        loadAverage: { start: loadAtStart, end: loadAverage() },
       },
+      settings,
+      scenarios,
+      oneCellGrowth: oneCellGrowth(scenarios),
       tickCellRenders: plain.tickCellRenders,
       dialogFramesAfterBoard: median(losses.map((loss) => loss.dialogFrame - loss.boardFrame)),
       dialogShowsFramesAfterBoard: median(
         losses.map((loss) => loss.dialogShowsFrame - loss.boardFrame),
       ),
       dialogMsAfterBoard: round(median(losses.map((loss) => loss.dialogMs - loss.boardMs)), 1),
-      coldStartMs: round(coldStartMs, 1),
-      blankColdStartMs: round(blankColdStartMs, 1),
-      coldStartRatio: round(coldStartMs / blankColdStartMs, 2),
+      coldStart: {
+        address: boardAddress(GAME_SIDE),
+        runs: plan.coldStartRuns,
+        ms: round(coldMs, 1),
+        blankMs: round(blankMs, 1),
+        ratio: round(coldMs / blankMs, 2),
+      },
       markupDiffers: [...new Set([...plain.markupDiffers, ...throttled.markupDiffers])],
       bundleBytes: bundle.raw,
       bundleGzipBytes: bundle.gzip,
     };
+    const report = makeReport(figures);
     progress(`done in ${Math.round((Date.now() - started) / 1000)} s`);
-    console.log(
-      asJson
-        ? JSON.stringify(report)
-        : formatTable(report, {
-            browserVersion: browser.version(),
-            seed: SEED,
-            runs: RUNS,
-            scenarios: plain.scenarios,
-            throttledScenarios: throttled.scenarios,
-            cold,
-            lossRuns: LOSS_RUNS,
-            countedTicks: COUNTED_TICKS,
-          }),
-    );
+    console.log(asJson ? JSON.stringify(report) : formatTable(report));
+    if (report.missed.length > 0) {
+      progress(`${report.missed.length} budgets missed:\n  ${report.missed.join('\n  ')}`);
+      process.exitCode = 1;
+    }
   } finally {
     await browser.close();
     await Promise.all(servers.map((server) => server.close()));

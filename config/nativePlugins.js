@@ -1,6 +1,7 @@
 // @ts-check
 // What Cobblegrist adds to the native projects that `expo prebuild` generates, beyond Expo's own
 // settings. CommonJS for the same reason as buildSettings.js.
+const { writeFile } = require('node:fs/promises');
 const path = require('node:path');
 
 const {
@@ -10,6 +11,8 @@ const {
   withDangerousMod,
   XML,
 } = require('expo/config-plugins');
+
+const { TREE_SETTINGS_FILE, treeSettingsText } = require('./nativeTree');
 
 /**
  * Declares the app's languages on Android (13 and later list them in the app's language setting), as
@@ -92,9 +95,33 @@ const withReleaseSigning = (config) =>
     return modConfig;
   });
 
+/**
+ * Records in each native project the build settings it is made with, for its native build to read
+ * again (nativeTree.js). Every prebuild of a platform writes its project's record anew, so no setting
+ * of an earlier prebuild outlives it, and a prebuild of one platform leaves the other's alone.
+ * @type {import('expo/config-plugins').ConfigPlugin<import('./settingForms').BuildEnv>}
+ */
+const withTreeSettings = (config, env) => {
+  const text = treeSettingsText(env);
+  for (const platform of /** @type {const} */ (['android', 'ios'])) {
+    config = withDangerousMod(config, [
+      platform,
+      async (modConfig) => {
+        await writeFile(
+          path.join(modConfig.modRequest.platformProjectRoot, TREE_SETTINGS_FILE),
+          text,
+        );
+        return modConfig;
+      },
+    ]);
+  }
+  return config;
+};
+
 module.exports = {
   UPLOAD_KEY_PROPERTIES,
   signReleaseWithUploadKey,
   withAndroidLocales,
   withReleaseSigning,
+  withTreeSettings,
 };

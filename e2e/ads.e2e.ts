@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import { PHONE_VIEWPORT, setUpBrowser, type GameSession } from './support/session';
+import { underBanner } from './support/bannerOverlap';
+import { PHONE_VIEWPORT, setUpBrowser, waitUntil, type GameSession } from './support/session';
 
 const browser = setUpBrowser();
 
@@ -111,39 +112,6 @@ describe('no content under the banner', () => {
     { width: 844, height: 390 },
   ];
 
-  /**
-   * The elements `selector` finds, each with whether any part of it that shows (what the boxes
-   * around it that clip or scroll leave of it) lies within the banner box.
-   */
-  function underBanner(page: Page, selector: string): Promise<{ id: string; isUnder: boolean }[]> {
-    // Plain loops: the function runs in the page as written.
-    return page.evaluate((selector) => {
-      const bannerBox = document.querySelector('[data-testid="ad-banner"]');
-      if (!bannerBox) throw new Error('no banner box');
-      const banner = bannerBox.getBoundingClientRect();
-      const items = document.querySelectorAll(selector);
-      const found: { id: string; isUnder: boolean }[] = [];
-      for (let i = 0; i < items.length; i++) {
-        const box = items[i].getBoundingClientRect();
-        let [left, top, right, bottom] = [box.left, box.top, box.right, box.bottom];
-        for (let around = items[i].parentElement; around; around = around.parentElement) {
-          const style = getComputedStyle(around);
-          if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
-          const clip = around.getBoundingClientRect();
-          left = Math.max(left, clip.left);
-          top = Math.max(top, clip.top);
-          right = Math.min(right, clip.right);
-          bottom = Math.min(bottom, clip.bottom);
-        }
-        const isUnder =
-          Math.min(right, banner.right) > Math.max(left, banner.left) &&
-          Math.min(bottom, banner.bottom) > Math.max(top, banner.top);
-        found.push({ id: items[i].getAttribute('data-testid') ?? '', isUnder });
-      }
-      return found;
-    }, selector);
-  }
-
   const clear = (ids: string[]) => ids.map((id) => ({ id, isUnder: false }));
   const startScreen = '[data-testid^="level-"], [data-testid="privacy-options"]';
   const startScreenClear = clear(['level-easy', 'level-medium', 'level-hard', 'privacy-options']);
@@ -175,6 +143,50 @@ describe('no content under the banner', () => {
       expect(await underBanner(game.page, playScreen)).toEqual(
         clear(['bomb-counter', 'play-timer', 'new-game']),
       );
+    },
+  );
+
+  /** Scrolls the board's scroll view to its end, and waits until it is there. */
+  async function scrollBoardToEnd(page: Page): Promise<void> {
+    const grid = page.getByTestId('block-grid');
+    await grid.evaluate((view) => {
+      view.scrollTop = view.scrollHeight;
+    });
+    await waitUntil(
+      () => grid.evaluate((view) => view.scrollTop + view.clientHeight >= view.scrollHeight - 1),
+      (isAtEnd) => isAtEnd,
+      'the board scrolled to its end',
+    );
+  }
+
+  // The scroll view (what can scroll into view), its content and every cell, as far as each shows.
+  const board =
+    '[data-testid="block-grid"], [data-testid="block-grid"] > *, [data-testid^="cell-"]';
+
+  test.each([
+    { width: 390, height: 460 },
+    { width: 667, height: 375 },
+    { width: 390, height: 844 },
+  ])(
+    'on $width x $height the Hard board and its scroll view end above the banner, at the top and at the end of the scroll',
+    async ({ width, height }) => {
+      const game = await browser.open({ viewport: { width, height }, path: '/play/hard/12/12' });
+      await game.waitForBanners(['Test ad 2']);
+      const scrollsBy = await game.page
+        .getByTestId('block-grid')
+        .evaluate((view) => view.scrollHeight - view.clientHeight);
+
+      const clearOfBanner = async () => {
+        const found = await underBanner(game.page, board);
+        // The scroll view, its content and the 144 cells.
+        expect(found).toHaveLength(2 + 144);
+        expect(found.filter((each) => each.isUnder)).toEqual([]);
+      };
+      await clearOfBanner();
+      await scrollBoardToEnd(game.page);
+      await clearOfBanner();
+      // The short windows scroll the board; the tall one shows it whole.
+      expect(scrollsBy > 0).toBe(height < 500);
     },
   );
 });

@@ -13,12 +13,30 @@ import {
   uncoveredBoard,
   uncoveredShown,
 } from './support/board';
+import {
+  buttonFrames,
+  contrast,
+  dialogButtonLooks,
+  dialogCardColour,
+  dialogDrawnAt,
+  focusedText,
+  pageTimeReaches,
+  readyFrame,
+  recordButtonFrames,
+  recordTheDialog,
+  takeKeysWithoutDialog,
+} from './support/dialogPage';
 import { centreOf, fingerLongPress, fingerTap, fingerTouch, type Point } from './support/finger';
+import { holdKey } from './support/heldKey';
 import { type DialogTitle, type GameSession, setUpBrowser, waitUntil } from './support/session';
 import type { CellPlace } from '../src/models/cellPlace';
+import { ANSWER_GUARD_MS } from '../src/utils/timings';
 import type { Dump } from '../test/gameLog';
 
 const browser = setUpBrowser();
+
+/** One frame at 60 frames a second, and a hair. */
+const FRAME_MS = 17;
 
 /** Past the moment a stray lift or click closed the dialog (about 300 ms), on a busy machine too. */
 const SETTLE_MS = 1000;
@@ -139,11 +157,12 @@ describe('a finger on the board', () => {
     },
   );
 
-  // A bomb under a button: the second tap lands on the button itself, as soon as it is there.
+  // A bomb under a button: the second tap lands on the button itself, as soon as it is there. A
+  // phone takes two taps up to 300 ms apart for a double tap.
   test.each([
     ['Cancel', 60],
     ['Continue', 200],
-    ['Continue', 500],
+    ['Continue', 280],
   ] as const)(
     'a double tap whose second tap lands on "%s", %i ms apart: "GAME OVER" stays open',
     async (button, gapMs) => {
@@ -309,5 +328,183 @@ describe('keys pressed at once after the move that ends a game', () => {
       'the dialog in the page',
     );
     expect(seen.every(Boolean)).toBe(true);
+  });
+});
+
+// --- When the dialog answers ---
+
+/** Waits until `ms` after the dialog's card was first in the page, by the page's own clock. */
+async function waitUntilDrawnFor(page: Page, ms: number): Promise<void> {
+  const drawnAt = await waitUntil(
+    () => page.evaluate(dialogDrawnAt),
+    (at) => at !== undefined,
+    'the dialog in the page',
+  );
+  await page.evaluate(pageTimeReaches, (drawnAt ?? 0) + ms);
+}
+
+/** A lost Easy board, the bomb uncovered by Enter: the focus goes back to it as the dialog closes. */
+async function lostByKeyboard(game: GameSession): Promise<Dump> {
+  const dump = await startedGame(game);
+  await game.page.evaluate(recordTheDialog);
+  await game.cell(bombPlaces(dump)[0]).focus();
+  await game.page.keyboard.press('Enter');
+  await game.waitForDialog('GAME OVER');
+  return dump;
+}
+
+/** Tab from the card to "Cancel", then to "Continue". */
+async function tabToContinue(game: GameSession): Promise<void> {
+  await game.page.keyboard.press('Tab');
+  await game.page.keyboard.press('Tab');
+  await waitUntil(
+    () => game.page.evaluate(focusedText),
+    (text) => text === 'Continue',
+    'the focus on "Continue"',
+  );
+}
+
+/** The dialog is gone and a fresh board, that nothing has played on, shows. */
+async function expectFreshBoard(game: GameSession, lineCount: number): Promise<void> {
+  await game.dialog().waitFor({ state: 'detached' });
+  await game.page.waitForTimeout(SETTLE_MS);
+  expect(await game.board()).toEqual(coveredBoard(6));
+  expect(game.lines).toHaveLength(lineCount);
+}
+
+describe('a quick answer', () => {
+  test.each([500, 600, 700])(
+    'a click on "Continue" %i ms after the dialog is drawn answers it',
+    async (afterMs) => {
+      const game = await browser.open();
+      const dump = await startedGame(game);
+      await game.page.evaluate(recordTheDialog);
+      await game.tap(bombPlaces(dump)[0]);
+      const lines = game.lines.length;
+      const box = await game.dialog().getByRole('button', { name: 'Continue' }).boundingBox();
+      if (!box) throw new Error('no "Continue" button');
+      await waitUntilDrawnFor(game.page, afterMs);
+      await game.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      await expectFreshBoard(game, lines);
+    },
+  );
+
+  test.each([500, 600, 700])(
+    'Tab to "Continue" at once, then Enter %i ms after the dialog is drawn, answers it',
+    async (afterMs) => {
+      const game = await browser.open();
+      await lostByKeyboard(game);
+      const lines = game.lines.length;
+      await tabToContinue(game);
+      await waitUntilDrawnFor(game.page, afterMs);
+      await game.page.keyboard.press('Enter');
+      await expectFreshBoard(game, lines);
+    },
+  );
+
+  test('Space on "Continue" 500 ms after the dialog is drawn answers it', async () => {
+    const game = await browser.open();
+    await lostByKeyboard(game);
+    const lines = game.lines.length;
+    await tabToContinue(game);
+    await waitUntilDrawnFor(game.page, 500);
+    await game.page.keyboard.press(' ');
+    await expectFreshBoard(game, lines);
+  });
+
+  test('a finger on "Continue" 500 ms after the dialog is drawn answers it', async () => {
+    const game = await browser.open({ touch: true });
+    const dump = await startedGame(game);
+    await game.page.evaluate(recordTheDialog);
+    await fingerTap(game.page, await pointOf(game, bombPlaces(dump)[0]));
+    await game.waitForDialog('GAME OVER');
+    const lines = game.lines.length;
+    const box = await game.dialog().getByRole('button', { name: 'Continue' }).boundingBox();
+    if (!box) throw new Error('no "Continue" button');
+    await waitUntilDrawnFor(game.page, 500);
+    await fingerTap(game.page, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+    await expectFreshBoard(game, lines);
+  });
+});
+
+describe('buttons that are not ready yet', () => {
+  test('say so and look dimmed until the guard ends, ready in the frame it ends, then meet contrast', async () => {
+    const game = await browser.open();
+    const dump = await startedGame(game);
+    await game.page.evaluate(recordTheDialog);
+    await game.page.evaluate(recordButtonFrames);
+    await game.tap(bombPlaces(dump)[0]);
+    await game.waitForDialog('GAME OVER');
+    const looks = async () =>
+      (await game.page.evaluate(dialogButtonLooks)).map(({ name, notReady, tabStop, opacity }) => [
+        name,
+        notReady,
+        tabStop,
+        opacity,
+      ]);
+    expect(await looks()).toEqual([
+      ['Cancel', 'true', '0', 0.38],
+      ['Continue', 'true', '0', 0.38],
+    ]);
+
+    await waitUntilDrawnFor(game.page, 500);
+    expect(await looks()).toEqual([
+      ['Cancel', null, '0', 1],
+      ['Continue', null, '0', 1],
+    ]);
+    const card = await game.page.evaluate(dialogCardColour);
+    for (const { color } of await game.page.evaluate(dialogButtonLooks)) {
+      expect(contrast(color, card)).toBeGreaterThanOrEqual(4.5);
+    }
+
+    // Not ready in every frame before the guard's end, ready from the first frame after it.
+    const drawnAt = (await game.page.evaluate(dialogDrawnAt)) ?? Number.NaN;
+    const { isEveryFrameBeforeNotReady, lastNotReadyAt, firstReadyAt } = readyFrame(
+      await game.page.evaluate(buttonFrames),
+    );
+    expect(isEveryFrameBeforeNotReady).toBe(true);
+    expect(lastNotReadyAt).toBeLessThan(drawnAt + ANSWER_GUARD_MS);
+    expect(firstReadyAt).toBeGreaterThanOrEqual(drawnAt + ANSWER_GUARD_MS - FRAME_MS);
+  });
+});
+
+describe('a key held on the dialog', () => {
+  test.each(['Enter', ' '] as const)(
+    '"%s" held on "Continue": one answer, and nothing of it reaches the new board',
+    async (key) => {
+      const game = await browser.open();
+      await lostByKeyboard(game);
+      const lines = game.lines.length;
+      await tabToContinue(game);
+      await waitUntilDrawnFor(game.page, ANSWER_GUARD_MS + 100);
+      await game.page.evaluate(takeKeysWithoutDialog);
+      await holdKey(game.page, key);
+      await expectFreshBoard(game, lines);
+      expect(await game.page.evaluate(takeKeysWithoutDialog)).toEqual([]);
+      // The focus is back on the block that ended the game; a fresh press plays it.
+      await game.page.keyboard.press('Enter');
+      await game.waitForLinesSince(lines, 9);
+      expect(await game.page.evaluate(takeKeysWithoutDialog)).toEqual([
+        'keydown Enter',
+        'keyup Enter',
+      ]);
+    },
+  );
+
+  test('Enter pressed on "Continue" too soon and held past the guard: its repeats answer nothing', async () => {
+    // The page's clock stands still but where the test moves it: the key goes down within the guard
+    // however slow the machine.
+    const game = await browser.open({ clock: true });
+    const dump = await lostByKeyboard(game);
+    const lines = game.lines.length;
+    await tabToContinue(game);
+    await holdKey(game.page, 'Enter', {
+      whileDown: () => game.advance(ANSWER_GUARD_MS + 100),
+    });
+    await expectStillAsked(game, 'GAME OVER', uncoveredBoard(dump), lines);
+    // A fresh press answers.
+    await game.page.keyboard.press('Enter');
+    await game.advance(1000);
+    await expectFreshBoard(game, lines);
   });
 });

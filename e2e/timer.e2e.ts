@@ -1,5 +1,5 @@
 import { bombPlaces } from './support/board';
-import { setUpBrowser, type GameSession } from './support/session';
+import { setUpBrowser, type GameSession, waitUntil } from './support/session';
 
 const browser = setUpBrowser();
 
@@ -93,5 +93,59 @@ describe('play timer', () => {
     await game.setHidden(true);
     await game.setHidden(false);
     expect(game.lines.slice(mark)).toEqual([]);
+  });
+});
+
+/** The page's busy spells: 720 ms of work, then 480 ms idle, again and again (60 % busy). */
+const BUSY_MS = 720;
+const IDLE_MS = 480;
+const BUSY_FOR_MS = 20_000;
+
+type BusyRecord = { firstTapAt: number; isBusyDone?: boolean };
+
+describe('the clock on a busy page', () => {
+  test('kept busy most of each second for 20 s, the clock is within a second of the wall', async () => {
+    const game = await browser.open();
+    await game.openLevel('easy');
+    // The moment of the board's first tap, by the page's clock: the last click before its dump.
+    await game.page.evaluate(() => {
+      document.addEventListener(
+        'click',
+        (event) => Object.assign(window, { firstTapAt: event.timeStamp }),
+        { capture: true },
+      );
+    });
+    await game.firstTap({ row: 2, col: 3 });
+    await game.page.evaluate(
+      ({ busyMs, idleMs, forMs }) => {
+        const record = window as unknown as BusyRecord;
+        const until = performance.now() + forMs;
+        const work = () => {
+          const end = performance.now() + busyMs;
+          while (performance.now() < end) {
+            // busy
+          }
+          if (performance.now() < until) setTimeout(work, idleMs);
+          else record.isBusyDone = true;
+        };
+        work();
+      },
+      { busyMs: BUSY_MS, idleMs: IDLE_MS, forMs: BUSY_FOR_MS },
+    );
+    await waitUntil(
+      () => game.page.evaluate(() => (window as unknown as BusyRecord).isBusyDone === true),
+      Boolean,
+      'the end of the busy spells',
+      BUSY_FOR_MS + 10_000,
+    );
+    // A tick held back by the last spell has run.
+    await game.page.waitForTimeout(100);
+    const { shown, wallSeconds } = await game.page.evaluate(() => ({
+      shown: document.querySelector('[data-testid="play-timer"]')?.textContent ?? '',
+      wallSeconds: (performance.now() - (window as unknown as BusyRecord).firstTapAt) / 1000,
+    }));
+    const [minutes, seconds] = shown.split(':').map(Number);
+    expect(wallSeconds).toBeGreaterThan(BUSY_FOR_MS / 1000);
+    expect(Math.abs(minutes * 60 + seconds - wallSeconds)).toBeLessThanOrEqual(1);
   });
 });

@@ -6,10 +6,13 @@ import { spawnSync } from 'node:child_process';
 const STAGES = [
   'typecheck',
   'lint',
+  'check:arrows',
+  'check:plain-rules',
   'check:deps',
   'test:unit',
   'test:native-build',
   'test:e2e',
+  'test:bench-web',
 ] as const;
 
 type Outcome = { stage: string; ok: boolean; seconds: number };

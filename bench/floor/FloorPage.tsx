@@ -4,10 +4,13 @@
 // benchmark hands it, so that the same cells change to the same content, new game included
 // (covering cells, emptying their counts). Nothing of the game's rules or views: its state lies
 // outside React, each row follows its own part of it, and a cell draws only when what it shows
-// changes. Exported as a project of its own, so none of it reaches the app bundle.
-import { memo, type ReactElement, useEffect, useState, useSyncExternalStore } from 'react';
+// changes. The F key on a focused cell goes on to the next board too (the game's flag by key), and
+// the focus moves the grid's one tab stop, as in the game. Exported as a project of its own, so
+// none of it reaches the app bundle.
+import { memo, type ReactElement, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import {
   type GestureResponderEvent,
+  type KeyDownEvent,
   type LayoutChangeEvent,
   Pressable,
   type PressableStateCallbackType,
@@ -20,13 +23,15 @@ import {
 } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
-import { FLOOR_PAGE, FLOOR_SIDE, type FloorStep, shownWords } from './steps';
+import { FLOOR_PAGE, type FloorSide, type FloorStep, shownWords } from './steps';
 import { cellMineIcon, flagIcon, newIcon, statusMineIcon, timeIcon } from '../../src/widgets/icons';
 
 const TICK_MS = 1000;
 const LONG_PRESS_MS = 400;
 
 export type FloorPageProps = {
+  /** The board's side. */
+  side: FloorSide;
   /** steps[0] shows at the start; each input (tap, long press, new-game button) shows the next. */
   steps: readonly FloorStep[];
   /** Count a second once a second, as the play timer does. */
@@ -35,11 +40,11 @@ export type FloorPageProps = {
   hasPalette: boolean;
 };
 
-type FloorState = { step: number; pressed: number; seconds: number };
+type FloorState = { step: number; pressed: number; tabStop: number; seconds: number };
 
 /** The floor's state outside React, as the game keeps its model. */
 function makeFloorStore(steps: readonly FloorStep[]) {
-  let state: FloorState = { step: 0, pressed: -1, seconds: 0 };
+  let state: FloorState = { step: 0, pressed: -1, tabStop: 0, seconds: 0 };
   const listeners = new Set<() => void>();
   const set = (next: Partial<FloorState>) => {
     state = { ...state, ...next };
@@ -58,6 +63,9 @@ function makeFloorStore(steps: readonly FloorStep[]) {
     shown: () => steps[state.step],
     advance: () => set({ step: nextStep() }),
     press: (cell: number) => set({ pressed: cell }),
+    focus: (cell: number) => {
+      if (cell !== state.tabStop) set({ tabStop: cell });
+    },
     /** The end of a tap: the pressed look goes and the next board shows, in one change. */
     release: (isTap: boolean) => set({ pressed: -1, ...(isTap ? { step: nextStep() } : {}) }),
     tick: () => set({ seconds: state.seconds + 1 }),
@@ -74,6 +82,9 @@ const formatSeconds = (seconds: number) =>
   `${twoDigits(Math.trunc(seconds / 60))}:${twoDigits(seconds % 60)}`;
 
 type CellLookProps = { shown: string; isPressed: boolean };
+
+// The game's keys on a cell: F flags it.
+const isFlagKey = (key: string) => key === 'f' || key === 'F';
 
 function tileStyleOf(shown: string, isPressed: boolean) {
   const kind = shown === '#' || shown === 'F' ? 'covered' : shown === 'B' ? 'bomb' : 'safe';
@@ -99,19 +110,42 @@ function cellContent(shown: string) {
   );
 }
 
+type FloorCellProps = CellLookProps & {
+  store: FloorStore;
+  side: FloorSide;
+  row: number;
+  col: number;
+  isTabStop: boolean;
+};
+
 const FloorCell = memo(function FloorCell({
+  store,
+  side,
   row,
   col,
   shown,
   isPressed,
-}: CellLookProps & { row: number; col: number }) {
+  isTabStop,
+}: FloorCellProps) {
+  const handlers = useMemo(
+    () => ({
+      onKeyDown: (event: KeyDownEvent) => {
+        if (!isFlagKey(event.nativeEvent.key)) return;
+        event.preventDefault();
+        store.advance();
+      },
+      onFocus: () => store.focus(row * side + col),
+    }),
+    [store, side, row, col],
+  );
   return (
     <View
       testID={`cell-${row}-${col}`}
       accessible
       focusable
-      // The grid is one tab stop, on its first cell, as in the game.
-      tabIndex={row === 0 && col === 0 ? 0 : -1}
+      // The grid is one tab stop, on the cell that last had the focus, as in the game.
+      tabIndex={isTabStop ? 0 : -1}
+      {...handlers}
       accessibilityRole="button"
       accessibilityLabel={`Row ${row + 1}, column ${col + 1}, ${shownWords(shown)}`}
       style={tileStyleOf(shown, isPressed)}
@@ -122,23 +156,31 @@ const FloorCell = memo(function FloorCell({
 });
 
 /** A row follows its own part of the board, so only the rows an input changes draw again. */
-function FloorRow({ store, row }: { store: FloorStore; row: number }) {
-  const from = row * FLOOR_SIDE;
-  const shown = useFloorValue(store, () => store.shown().board.slice(from, from + FLOOR_SIDE));
-  const pressedCol = useFloorValue(store, () => {
-    const { pressed } = store.get();
-    return pressed >= from && pressed < from + FLOOR_SIDE ? pressed - from : -1;
-  });
+function FloorRow({ store, side, row }: { store: FloorStore; side: FloorSide; row: number }) {
+  const from = row * side;
+  const shown = useFloorValue(store, () => store.shown().board.slice(from, from + side));
+  const colIn = (cell: number) => (cell >= from && cell < from + side ? cell - from : -1);
+  const pressedCol = useFloorValue(store, () => colIn(store.get().pressed));
+  const tabStopCol = useFloorValue(store, () => colIn(store.get().tabStop));
   return (
     <View style={styles.gridRow} testID={`row-${row}`}>
       {[...shown].map((place, col) => (
-        <FloorCell key={col} row={row} col={col} shown={place} isPressed={col === pressedCol} />
+        <FloorCell
+          key={col}
+          store={store}
+          side={side}
+          row={row}
+          col={col}
+          shown={place}
+          isPressed={col === pressedCol}
+          isTabStop={col === tabStopCol}
+        />
       ))}
     </View>
   );
 }
 
-function makeGridPress(store: FloorStore) {
+function makeGridPress(store: FloorStore, side: FloorSide) {
   const size = { width: 0, height: 0 };
   let timer: ReturnType<typeof setTimeout> | undefined;
   /** Stops the long-press timer; true if it had not fired. */
@@ -149,9 +191,9 @@ function makeGridPress(store: FloorStore) {
     return wasPending;
   };
   const cellOf = ({ nativeEvent }: GestureResponderEvent) => {
-    const col = Math.floor((nativeEvent.locationX / size.width) * FLOOR_SIDE);
-    const row = Math.floor((nativeEvent.locationY / size.height) * FLOOR_SIDE);
-    return row * FLOOR_SIDE + col;
+    const col = Math.floor((nativeEvent.locationX / size.width) * side);
+    const row = Math.floor((nativeEvent.locationY / size.height) * side);
+    return row * side + col;
   };
   const handlers = {
     onLayout: ({ nativeEvent }: LayoutChangeEvent) => {
@@ -182,13 +224,13 @@ function makeGridPress(store: FloorStore) {
  * The grid is the one responder for its cells, as the game's is: a press shows on the cell under
  * the finger, a tap ends with the next board, and a press held for LONG_PRESS_MS shows it at once.
  */
-function FloorGrid({ store }: { store: FloorStore }) {
-  const [{ handlers, stop }] = useState(() => makeGridPress(store));
+function FloorGrid({ store, side }: { store: FloorStore; side: FloorSide }) {
+  const [{ handlers, stop }] = useState(() => makeGridPress(store, side));
   useEffect(() => () => void stop(), [stop]);
   return (
     <View style={styles.grid} testID="block-grid-cells" {...handlers}>
-      {Array.from({ length: FLOOR_SIDE }, (_, row) => (
-        <FloorRow key={row} store={store} row={row} />
+      {Array.from({ length: side }, (_, row) => (
+        <FloorRow key={row} store={store} side={side} row={row} />
       ))}
     </View>
   );
@@ -251,7 +293,7 @@ function Palette() {
   );
 }
 
-export function FloorPage({ steps, isTicking, hasPalette }: FloorPageProps) {
+export function FloorPage({ side, steps, isTicking, hasPalette }: FloorPageProps) {
   const [store] = useState(() => makeFloorStore(steps));
 
   useEffect(() => {
@@ -295,7 +337,7 @@ export function FloorPage({ steps, isTicking, hasPalette }: FloorPageProps) {
                         contentContainerStyle={styles.gridContainer}
                         testID="block-grid"
                       >
-                        <FloorGrid store={store} />
+                        <FloorGrid store={store} side={side} />
                       </ScrollView>
                       <View style={styles.newGameLayer} pointerEvents="box-none">
                         <Pressable

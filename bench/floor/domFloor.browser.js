@@ -2,16 +2,21 @@
 // saved by bench/support/domFloorPage.ts), with no React and no react-native-web, and this script
 // writing each input's changes straight into the cells: class, count text, icon and aria-label, and
 // the status line's two texts. What the browser itself needs for the same change. It takes the
-// same ?steps=, ?tick=1 and inputs as the exact floor, and writes the DOM as React does: a text is
-// filled, changed in place or emptied, an attribute is set only when its value changes.
+// same #steps= and tick=1 and the same inputs as the exact floor (a tap, a long press, F on a focused cell, the
+// new-game button), moves the grid's one tab stop with the focus as it does, and writes the DOM as
+// React does: a text is filled, changed in place or emptied, an attribute is set only when its value
+// changes. The page was saved from a board of one side; the steps must be boards of that side.
 (() => {
-  const SIDE = 12;
   const LONG_PRESS_MS = 400;
   const TICK_MS = 1000;
-  const query = new URLSearchParams(window.location.search);
+  const query = new URLSearchParams(window.location.hash.slice(1));
   const isTicking = query.get('tick') === '1';
   const steps = JSON.parse(query.get('steps') ?? 'null');
   if (!Array.isArray(steps) || steps.length === 0) throw new Error('steps: no boards');
+  const SIDE = Number(document.querySelector('[data-floor-side]')?.dataset.floorSide);
+  if (!steps.every((step) => step.board?.length === SIDE * SIDE)) {
+    throw new Error(`steps: boards of ${SIDE} x ${SIDE} places, as the saved page`);
+  }
 
   const byTestId = (id) => document.querySelector(`[data-testid="${id}"]`);
 
@@ -136,6 +141,21 @@
     if (newGame.className !== unpressed) newGame.className = unpressed;
   });
   newGame.addEventListener('click', () => show(step + 1, -1));
+
+  // F on a focused cell flags it; the focus takes the tab stop with it.
+  let tabStop = cells[0];
+  grid.addEventListener('keydown', (event) => {
+    if (event.key !== 'f' && event.key !== 'F') return;
+    event.preventDefault();
+    show(step + 1, pressed);
+  });
+  grid.addEventListener('focusin', (event) => {
+    const cell = cells.find(({ element }) => element === event.target);
+    if (!cell || cell === tabStop) return;
+    setAttribute(tabStop.element, 'tabindex', '-1');
+    setAttribute(cell.element, 'tabindex', '0');
+    tabStop = cell;
+  });
 
   if (isTicking) {
     let seconds = 0;

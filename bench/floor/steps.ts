@@ -2,9 +2,16 @@
 // with the status line's two texts. The benchmark works the steps out from the game's own board and
 // hands them to both floors in the address, so that they change the same cells to the same content.
 
-/** The floors draw the Hard board. */
-export const FLOOR_SIDE = 12;
-export const FLOOR_CELLS = FLOOR_SIDE * FLOOR_SIDE;
+/** The board sides the floors draw: Hard's, and the benchmark's larger boards. */
+export const FLOOR_SIDES = [12, 24, 48] as const;
+export type FloorSide = (typeof FLOOR_SIDES)[number];
+
+/** The side an address's `side` value names, one of FLOOR_SIDES; throws on anything else. */
+export function decodeSide(text: string | null): FloorSide {
+  const side = FLOOR_SIDES.find((known) => String(known) === text);
+  if (side === undefined) throw new Error(`side=${text}: one of ${FLOOR_SIDES.join(', ')}`);
+  return side;
+}
 /** The floors' root; the benchmark also makes sure that it is nowhere in the app bundle. */
 export const FLOOR_PAGE = 'floor-page';
 

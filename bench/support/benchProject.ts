@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
@@ -17,10 +17,77 @@ export type BenchPage = 'floor' | 'blank';
 export async function exportBenchPage(page: BenchPage, outDir: string): Promise<string> {
   // Not named after the output: Expo refuses an output whose path is a prefix of the project's.
   const project = join(projectRoot, 'dist', `bench-project-${page}`);
-  const target = join(projectRoot, outDir);
   writeProject(project, page);
+  return exportProject(project, page, outDir);
+}
+
+/** The app's own files that its web export reads. */
+const APP_FILES = [
+  'package.json',
+  'app.config.ts',
+  'metro.config.js',
+  'index.ts',
+  'tsconfig.json',
+  'config',
+  'src',
+  'assets',
+];
+
+const LEVELS_FILE = join('src', 'screens', 'levels.ts');
+/** Hard's entry in the level list, which the copy's larger boards follow. */
+const HARD_ENTRY = "{ level: Difficulty.Hard, rows: 12, columns: 12, name: 'Hard' },";
+
+/**
+ * The level list with Hard's larger boards after Hard, each offered on the start screen and at its
+ * address (/play/hard/<side>/<side>) as any level is.
+ */
+export function widenLevels(source: string, sides: readonly number[]): string {
+  if (!source.includes(HARD_ENTRY)) {
+    throw new Error(`${LEVELS_FILE} no longer lists Hard as ${HARD_ENTRY}`);
+  }
+  const entries = sides.map(
+    (side) => `{ level: Difficulty.Hard, rows: ${side}, columns: ${side}, name: 'Hard ${side}' },`,
+  );
+  return source.replace(HARD_ENTRY, [HARD_ENTRY, ...entries].join('\n  '));
+}
+
+/**
+ * Exports a copy of the app whose level list also offers Hard boards of `sides`: the shipped list
+ * stops at 12 x 12, and the benchmark plays larger ones. Nothing else of the app changes; the copy
+ * lives under dist/ and is made anew each time.
+ */
+export async function exportWidenedApp(sides: readonly number[], outDir: string): Promise<string> {
+  const project = join(projectRoot, 'dist', 'bench-project-app');
+  rmSync(project, { recursive: true, force: true });
+  mkdirSync(project, { recursive: true });
+  for (const file of APP_FILES) {
+    cpSync(join(projectRoot, file), join(project, file), { recursive: true });
+  }
+  // A name of its own: tools that index the checkout (Jest's module map) would see two apps.
+  const manifest = join(project, 'package.json');
+  const appPackage = JSON.parse(readFileSync(manifest, 'utf8')) as Record<string, unknown>;
+  writeFileSync(
+    manifest,
+    JSON.stringify({ ...appPackage, name: 'cobblegrist-bench-app' }, null, 2),
+  );
+  const levels = join(project, LEVELS_FILE);
+  writeFileSync(levels, widenLevels(readFileSync(levels, 'utf8'), sides));
+  // The app's own Metro config, watching the checkout's node_modules, which the copy resolves from.
+  writeFileSync(
+    join(project, 'metro.config.js'),
+    [
+      readFileSync(join(projectRoot, 'metro.config.js'), 'utf8'),
+      `module.exports.watchFolders = [${JSON.stringify(join(projectRoot, 'node_modules'))}];`,
+      '',
+    ].join('\n'),
+  );
+  return exportProject(project, 'app', outDir);
+}
+
+async function exportProject(project: string, name: string, outDir: string): Promise<string> {
+  const target = join(projectRoot, outDir);
   // A Metro cache of its own, so this export can run beside the app's.
-  const cacheRoot = await mkdtemp(join(tmpdir(), `cobblegrist-${page}-`));
+  const cacheRoot = await mkdtemp(join(tmpdir(), `cobblegrist-${name}-`));
   try {
     // From inside the project, with the checkout's Expo CLI: npx would look for one there.
     await run(

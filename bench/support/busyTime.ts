@@ -19,6 +19,7 @@ export type TraceEvent = {
   dur?: number;
   pid: number;
   tid: number;
+  args?: Record<string, unknown>;
 };
 
 export type SpanTimes = {
@@ -56,7 +57,7 @@ export function parseTrace(json: string): TraceEvent[] {
   return events.filter(isTraceEvent);
 }
 
-function theOnlyMark(events: readonly TraceEvent[], name: string): TraceEvent {
+export function theOnlyMark(events: readonly TraceEvent[], name: string): TraceEvent {
   const marks = events.filter(
     (event) => event.name === name && inCategory(event, 'blink.user_timing'),
   );

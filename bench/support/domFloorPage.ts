@@ -1,13 +1,13 @@
 // Makes the DOM floor's page: the exact floor as Chromium drew it (its markup, its style sheets,
 // and a hidden cell of every look), saved as one static page with bench/floor/domFloor.browser.js
-// in place of React and react-native-web.
+// in place of React and react-native-web; one page for each side of board.
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
 import { projectRoot } from '../../e2e/support/build';
-import { encodeSteps, FLOOR_CELLS, FLOOR_PAGE } from '../floor/steps';
+import { encodeSteps, FLOOR_PAGE, type FloorSide } from '../floor/steps';
 
 const DOM_FLOOR_SCRIPT = join(__dirname, '..', 'floor', 'domFloor.browser.js');
 
@@ -24,20 +24,21 @@ const TAKE_SNAPSHOT = `(() => {
   return { css, head, body: body.innerHTML };
 })()`;
 
-/** Saves the DOM floor under `outDir` from the exact floor served at `floorUrl`. */
+/** Saves the DOM floor of `side` under `outDir` from the exact floor served at `floorUrl`. */
 export async function makeDomFloorPage(
   browser: Browser,
   floorUrl: string,
   viewport: { width: number; height: number },
+  side: FloorSide,
   outDir: string,
 ): Promise<string> {
   const context = await browser.newContext({ viewport, deviceScaleFactor: 1 });
   let snapshot: Snapshot;
   try {
     const page = await context.newPage();
-    const covered = { board: '#'.repeat(FLOOR_CELLS), counter: '?', timer: '00:00' };
+    const covered = { board: '#'.repeat(side * side), counter: '?', timer: '00:00' };
     const steps = encodeURIComponent(encodeSteps([covered]));
-    await page.goto(`${floorUrl}/?palette=1&steps=${steps}`);
+    await page.goto(`${floorUrl}/#side=${side}&palette=1&steps=${steps}`);
     await page.locator(`[data-testid="${FLOOR_PAGE}"]`).waitFor();
     // Drawn once: the safe area and the layout have settled what they write into the page.
     await page.evaluate(
@@ -58,7 +59,7 @@ export async function makeDomFloorPage(
       '<html>',
       `<head><meta charset="utf-8">${snapshot.head}<title>DOM floor</title>`,
       `<style>\n${snapshot.css}\n</style></head>`,
-      `<body>${snapshot.body}`,
+      `<body data-floor-side="${side}">${snapshot.body}`,
       `<script>\n${script}</script>`,
       '</body>',
       '</html>',

@@ -3,7 +3,8 @@ import { join } from 'node:path';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { measureSpan, parseTrace, TRACE_CATEGORIES } from './busyTime';
+import { measureSpan, parseTrace, TRACE_CATEGORIES, type TraceEvent } from './busyTime';
+import { BREAKDOWN_CATEGORIES, type Breakdown, breakdown } from './traceBreakdown';
 import type { CellPlace } from '../../src/models/cellPlace';
 import { LONG_PRESS_MS } from '../../src/utils/timings';
 
@@ -22,13 +23,45 @@ export type RenderCounts = { cells: number; others: number };
  * One input: the wall time to its painted frame, the main thread's busy time in between, and the
  * DOM mutation records in that span.
  */
-export type Timing = { wallMs: number; busyMs: number; mutations: number };
+export type Timing = {
+  wallMs: number;
+  busyMs: number;
+  mutations: number;
+  /** Where the busy time went, when every input is traced in detail. */
+  parts?: Breakdown;
+};
+
+let isBreakingDown = false;
 
 /**
- * Puts the probe into every page of the context. With `withClock`, Playwright's fake clock goes in
- * between: the probe keeps the real time, and then watches the fake clock's timers.
+ * From now on every timed input is traced with DevTools' timeline too, and its Timing says where
+ * its time went. The fuller trace costs the page some time of its own, in the game and the floors
+ * alike.
  */
-export async function addProbe(context: BrowserContext, withClock = false): Promise<void> {
+export function breakDownEveryInput(): void {
+  isBreakingDown = true;
+}
+
+export type ProbeOptions = {
+  /**
+   * Playwright's fake clock goes in between: the probe keeps the real time, and then watches the
+   * fake clock's timers.
+   */
+  withClock?: boolean;
+  /** A selector: the cold start ends with the first painted frame that holds it. */
+  coldStartTarget?: string;
+};
+
+/** Puts the probe into every page of the context. */
+export async function addProbe(
+  context: BrowserContext,
+  { withClock = false, coldStartTarget }: ProbeOptions = {},
+): Promise<void> {
+  if (coldStartTarget !== undefined) {
+    await context.addInitScript(
+      `window.__cobblegristColdStartTarget = ${JSON.stringify(coldStartTarget)};`,
+    );
+  }
   await context.addInitScript({ path: PROBE_SCRIPT });
   if (withClock) await context.clock.install();
   await context.addInitScript('window.__cobblegristBench.watchLongTimers()');
@@ -79,10 +112,30 @@ export const cellId = ({ row, col }: CellPlace) => `cell-${row}-${col}`;
  * page's own figure is no check on it: the page's clock steps by 0.1 ms, and on a busy machine the
  * thread can be held up for milliseconds between reading that clock and marking.)
  */
-async function traced(page: Page, what: string, measure: () => Promise<Measured>): Promise<Timing> {
+/**
+ * A fuller trace than the benchmark's own, for a look at where an input's time goes: its
+ * categories, and who reads its events.
+ */
+export type DetailedTrace = {
+  categories: readonly string[];
+  read(events: readonly TraceEvent[]): void;
+};
+
+async function traced(
+  page: Page,
+  what: string,
+  measure: () => Promise<Measured>,
+  detailed?: DetailedTrace,
+): Promise<Timing> {
   const browser = page.context().browser();
   if (!browser) throw new Error(`${what}: the page has no browser to trace`);
-  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+  await browser.startTracing(page, {
+    categories: [
+      ...TRACE_CATEGORIES,
+      ...(detailed?.categories ?? []),
+      ...(isBreakingDown ? BREAKDOWN_CATEGORIES : []),
+    ],
+  });
   let trace: Buffer;
   let measured: Measured;
   try {
@@ -93,16 +146,19 @@ async function traced(page: Page, what: string, measure: () => Promise<Measured>
     trace = await browser.stopTracing();
   }
   try {
-    const { spanMs, busyMs } = measureSpan(parseTrace(trace.toString('utf8')));
-    return { wallMs: spanMs, busyMs, mutations: measured.mutations };
+    const events = parseTrace(trace.toString('utf8'));
+    detailed?.read(events);
+    const { spanMs, busyMs } = measureSpan(events);
+    const timing: Timing = { wallMs: spanMs, busyMs, mutations: measured.mutations };
+    return isBreakingDown ? { ...timing, parts: breakdown(events) } : timing;
   } catch (error) {
     throw new Error(`${what}: ${error instanceof Error ? error.message : String(error)}`);
   }
 }
 
 /** A tap on the element; the time from the lifting finger to the next painted frame. */
-export const timeTap = (page: Page, testId: string): Promise<Timing> =>
-  traced(page, `tap on ${testId}`, () => tap(page, testId));
+export const timeTap = (page: Page, testId: string, detailed?: DetailedTrace): Promise<Timing> =>
+  traced(page, `tap on ${testId}`, () => tap(page, testId), detailed);
 
 /** A finger on the element's centre, resting there as for a tap; the page has drawn the press. */
 async function holdDown(page: Page, testId: string): Promise<void> {
@@ -128,8 +184,12 @@ async function tap(page: Page, testId: string): Promise<Measured> {
  * A long press on the element; the time from the long-press timer's callback (the moment the
  * press turns long, finger still down) to the next painted frame.
  */
-export const timeLongPress = (page: Page, testId: string): Promise<Timing> =>
-  traced(page, `long press on ${testId}`, () => longPress(page, testId));
+export const timeLongPress = (
+  page: Page,
+  testId: string,
+  detailed?: DetailedTrace,
+): Promise<Timing> =>
+  traced(page, `long press on ${testId}`, () => longPress(page, testId), detailed);
 
 async function longPress(page: Page, testId: string): Promise<Measured> {
   const { x, y } = await centreOf(page, testId);
@@ -141,6 +201,28 @@ async function longPress(page: Page, testId: string): Promise<Measured> {
   await page.mouse.down();
   const measured = await result;
   await page.mouse.up();
+  await settle(page);
+  return measured;
+}
+
+/**
+ * The F key on the element, focused first (and drawn so): the time from the keydown to the next
+ * painted frame.
+ */
+export const timeFlagKey = (
+  page: Page,
+  testId: string,
+  detailed?: DetailedTrace,
+): Promise<Timing> => traced(page, `F on ${testId}`, () => flagKey(page, testId), detailed);
+
+async function flagKey(page: Page, testId: string): Promise<Measured> {
+  await page.locator(`[data-testid="${testId}"]`).focus();
+  await settle(page);
+  await call(page, "arm('keydown')");
+  const result = awaitResult(page, `F on ${testId}`);
+  await page.keyboard.down('f');
+  const measured = await result;
+  await page.keyboard.up('f');
   await settle(page);
   return measured;
 }

@@ -2,7 +2,7 @@
 // before Playwright's fake clock, so it keeps the real time and the real animation frames).
 //
 // A measurement starts at an input: the capture-phase pointerup on the window (a tap ends there),
-// or the start of a long timer's callback (the long-press timer, the play timer's tick). It ends
+// the capture-phase keydown (a key on a focused cell), or the start of a long timer's callback (the long-press timer, the play timer's tick). It ends
 // after the next painted frame that follows the first DOM change: a MutationObserver sees the
 // change, requestAnimationFrame waits for the frame, and a message posted from inside that frame
 // runs once its style, layout and paint are done.
@@ -138,6 +138,14 @@
   };
 
   window.addEventListener(
+    'keydown',
+    () => {
+      if (state.armed === 'keydown') begin();
+    },
+    true,
+  );
+
+  window.addEventListener(
     'pointerup',
     () => {
       if (state.armed === 'pointerup') begin();
@@ -207,10 +215,15 @@
     onPostCommitFiberRoot() {},
   };
 
-  // Cold start: the first painted frame in which the start screen lists its levels (or, on the
-  // blank page it is compared with, its one view is there).
+  // Cold start: the first painted frame in which what the page is loaded for is there: the element
+  // that an earlier init script names in window.__cobblegristColdStartTarget (a board's last cell),
+  // else the start screen's list of levels, or, on the blank page it is compared with, its one view.
+  const coldStartTarget = [
+    window.__cobblegristColdStartTarget ?? '[data-testid="level-hard"]',
+    '[data-testid="blank-page"]',
+  ].join(', ');
   const startScreenSeen = new MutationObserver(() => {
-    if (!document.querySelector('[data-testid="level-hard"], [data-testid="blank-page"]')) return;
+    if (!document.querySelector(coldStartTarget)) return;
     startScreenSeen.disconnect();
     nextFrame(() =>
       inNextTask(() => {
@@ -232,7 +245,10 @@
     /** The console lines written since the last call. */
     takeConsoleLines: () => consoleLines.splice(0),
     watchLongTimers,
-    /** The next input of this kind starts a measurement: 'pointerup', or 'timer' with its delays. */
+    /**
+     * The next input of this kind starts a measurement: 'pointerup', 'keydown', or 'timer' with its
+     * delays.
+     */
     arm(kind, shortest = 0, longest = 0) {
       state.armed = kind;
       state.delays = [shortest, longest];

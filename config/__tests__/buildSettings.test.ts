@@ -1,9 +1,11 @@
 import {
   buildEnvFromExtra,
+  handOnBuildEnv,
   pickBuildEnv,
   readBuildSettings,
   SAMPLE_AD_IDS,
 } from '../buildSettings';
+import { readGivenSettings } from '../settingForms';
 
 const appId = 'ca-app-pub-1234567890123456~0123456789';
 const bannerId = 'ca-app-pub-1234567890123456/0123456789';
@@ -13,19 +15,22 @@ const deviceA = '0123456789ABCDEF0123456789ABCDEF';
 const deviceB = 'FEDCBA9876543210FEDCBA9876543210';
 const buyerA = 'abcde12345.skadnetwork';
 const buyerB = '22mmun2rn5.skadnetwork';
+const policyUrl = 'https://cobblegrist.example/privacy';
 
 describe('build settings', () => {
-  test('unset, every setting has its default: sample ids, no test devices, demo off, an Android preview without a consent form, no further buyer ids, no release, no build number', () => {
+  test('unset, every setting has its default: sample ids, no test devices, demo off, an Android preview without a consent form, no further buyer ids, no privacy policy, no release, no build number', () => {
     expect(readBuildSettings({})).toEqual({
       androidAppId: 'ca-app-pub-3940256099942544~3347511713',
       androidBannerAdUnitId: 'ca-app-pub-3940256099942544/6300978111',
       testDevicesAndroid: [],
       iosAppId: 'ca-app-pub-3940256099942544~1458002511',
       iosBannerAdUnitId: 'ca-app-pub-3940256099942544/2934735716',
+      testDevicesIOS: [],
       isDemoMode: false,
       previewPlatform: 'android',
       previewConsent: 'none',
       skAdNetworkIds: [],
+      privacyPolicyUrl: undefined,
       isRelease: false,
       buildNumber: undefined,
     });
@@ -44,6 +49,40 @@ describe('build settings', () => {
       { testDevicesAndroid: [deviceA, deviceB] },
     ],
     [{ COBBLEGRIST_IOS_APP_ID: iosAppId }, { iosAppId }],
+    [
+      { COBBLEGRIST_IOS_TEST_DEVICES: deviceB },
+      { testDevicesIOS: [deviceB], testDevicesAndroid: [] },
+    ],
+    [
+      { COBBLEGRIST_IOS_TEST_DEVICES: `${deviceB},${deviceA}` },
+      { testDevicesIOS: [deviceB, deviceA] },
+    ],
+    [
+      { COBBLEGRIST_ANDROID_TEST_DEVICES: deviceA, COBBLEGRIST_IOS_TEST_DEVICES: deviceB },
+      { testDevicesAndroid: [deviceA], testDevicesIOS: [deviceB] },
+    ],
+    [{ COBBLEGRIST_PRIVACY_POLICY_URL: policyUrl }, { privacyPolicyUrl: policyUrl }],
+    [
+      { COBBLEGRIST_PRIVACY_POLICY_URL: ' https://www.cobblegrist.example ' },
+      { privacyPolicyUrl: 'https://www.cobblegrist.example' },
+    ],
+    [
+      {
+        COBBLEGRIST_PRIVACY_POLICY_URL:
+          'https://cobblegrist.example:8443/legal/privacy-policy.html?lang=en-US&v=2#ads',
+      },
+      {
+        privacyPolicyUrl:
+          'https://cobblegrist.example:8443/legal/privacy-policy.html?lang=en-US&v=2#ads',
+      },
+    ],
+    [
+      {
+        COBBLEGRIST_PRIVACY_POLICY_URL:
+          'https://sites.google.com/view/cobble-grist/privacy%20policy',
+      },
+      { privacyPolicyUrl: 'https://sites.google.com/view/cobble-grist/privacy%20policy' },
+    ],
     [{ COBBLEGRIST_IOS_BANNER_ID: iosBannerId }, { iosBannerAdUnitId: iosBannerId }],
     [{ COBBLEGRIST_DEMO_MODE: '1' }, { isDemoMode: true }],
     [{ COBBLEGRIST_DEMO_MODE: '0' }, { isDemoMode: false }],
@@ -64,6 +103,7 @@ describe('build settings', () => {
         COBBLEGRIST_ANDROID_BANNER_ID: bannerId,
         COBBLEGRIST_IOS_APP_ID: iosAppId,
         COBBLEGRIST_IOS_BANNER_ID: iosBannerId,
+        COBBLEGRIST_PRIVACY_POLICY_URL: policyUrl,
       },
       {
         isRelease: true,
@@ -87,6 +127,10 @@ describe('build settings', () => {
       'a comma-separated list of test device ids, each 32 upper-case hexadecimal digits',
     COBBLEGRIST_IOS_APP_ID: '"ca-app-pub-" followed by 16 digits, "~" and 10 digits',
     COBBLEGRIST_IOS_BANNER_ID: '"ca-app-pub-" followed by 16 digits, "/" and 10 digits',
+    COBBLEGRIST_IOS_TEST_DEVICES:
+      'a comma-separated list of test device ids, each 32 upper-case hexadecimal digits',
+    COBBLEGRIST_PRIVACY_POLICY_URL:
+      'an https address: "https://", a host name with a dot, then any path without spaces, quotes or angle brackets',
     COBBLEGRIST_DEMO_MODE: '0 or 1',
     COBBLEGRIST_PREVIEW_PLATFORM: 'android or ios',
     COBBLEGRIST_PREVIEW_CONSENT: 'none or required',
@@ -115,6 +159,24 @@ describe('build settings', () => {
     ['COBBLEGRIST_ANDROID_TEST_DEVICES', `${deviceA}G`],
     ['COBBLEGRIST_ANDROID_TEST_DEVICES', `${deviceA},,${deviceB}`],
     ['COBBLEGRIST_ANDROID_TEST_DEVICES', `${deviceA};${deviceB}`],
+    ['COBBLEGRIST_IOS_TEST_DEVICES', deviceB.toLowerCase()],
+    ['COBBLEGRIST_IOS_TEST_DEVICES', `${deviceB};${deviceA}`],
+    ['COBBLEGRIST_IOS_TEST_DEVICES', `${deviceB},`],
+    // Only a page of the web, over TLS: nothing the system would hand to another app or run.
+    ['COBBLEGRIST_PRIVACY_POLICY_URL', 'http://cobblegrist.example/privacy'],
+    ['COBBLEGRIST_PRIVACY_POLICY_URL', 'javascript:alert(1)'],
+    ['COBBLEGRIST_PRIVACY_POLICY_URL', 'intent://privacy#Intent;scheme=https;end'],
+    ['COBBLEGRIST_PRIVACY_POLICY_URL', 'HTTPS://cobblegrist.example/privacy'],
+    ['COBBLEGRIST_PRIVACY_POLICY_URL', 'cobblegrist.example/privacy'],
+    ['COBBLEGRIST_PRIVACY_POLICY_URL', 'https://localhost/privacy'],
+    ['COBBLEGRIST_PRIVACY_POLICY_URL', 'https://cobblegrist.example@evil.example/privacy'],
+    ['COBBLEGRIST_PRIVACY_POLICY_URL', 'https://user:pass@cobblegrist.example/'],
+    ['COBBLEGRIST_PRIVACY_POLICY_URL', 'https://cobblegrist.example/privacy policy'],
+    ['COBBLEGRIST_PRIVACY_POLICY_URL', 'https://cobblegrist.example/"><script>'],
+    ['COBBLEGRIST_PRIVACY_POLICY_URL', 'https://cobblegrist.example/a\\b'],
+    ['COBBLEGRIST_PRIVACY_POLICY_URL', 'https://-cobblegrist.example/'],
+    ['COBBLEGRIST_PRIVACY_POLICY_URL', 'https://cobblegrist.example./'],
+    ['COBBLEGRIST_PRIVACY_POLICY_URL', `https://cobblegrist.example/${'p'.repeat(2000)}`],
     ['COBBLEGRIST_DEMO_MODE', 'true'],
     ['COBBLEGRIST_DEMO_MODE', '2'],
     ['COBBLEGRIST_PREVIEW_PLATFORM', 'web'],
@@ -148,8 +210,9 @@ describe('build settings', () => {
       COBBLEGRIST_ANDROID_BANNER_ID: bannerId,
     };
     const iosIds = { COBBLEGRIST_IOS_APP_ID: iosAppId, COBBLEGRIST_IOS_BANNER_ID: iosBannerId };
+    const policy = { COBBLEGRIST_PRIVACY_POLICY_URL: policyUrl };
     const release = (env: Record<string, string>) =>
-      readBuildSettings({ COBBLEGRIST_RELEASE: '1', ...androidIds, ...iosIds, ...env });
+      readBuildSettings({ COBBLEGRIST_RELEASE: '1', ...androidIds, ...iosIds, ...policy, ...env });
 
     test.each([
       ['COBBLEGRIST_ANDROID_APP_ID', 'unset', ''],
@@ -177,7 +240,7 @@ describe('build settings', () => {
     ])(
       'EAS_BUILD_PLATFORM=$platform asks only for that platform’s own ids',
       ({ platform, own, sampleOf }) => {
-        const env = { COBBLEGRIST_RELEASE: '1', EAS_BUILD_PLATFORM: platform, ...own };
+        const env = { COBBLEGRIST_RELEASE: '1', EAS_BUILD_PLATFORM: platform, ...own, ...policy };
         expect(readBuildSettings(env)).toMatchObject({ isRelease: true });
         // The other platform's ids are not looked at, sample or not...
         expect(() => readBuildSettings({ ...env, [sampleOf]: '' })).not.toThrow();
@@ -196,7 +259,7 @@ describe('build settings', () => {
     ])(
       'stops naming %s when EAS_BUILD_PLATFORM=%s has only the other platform’s own ids',
       (name, platform, own) => {
-        const env = { COBBLEGRIST_RELEASE: '1', ...own };
+        const env = { COBBLEGRIST_RELEASE: '1', ...own, ...policy };
         expect(() =>
           readBuildSettings(
             platform === undefined ? env : { ...env, EAS_BUILD_PLATFORM: platform },
@@ -216,6 +279,19 @@ describe('build settings', () => {
         'Build setting COBBLEGRIST_DEMO_MODE must be 0 or unset in a release build',
       );
     });
+
+    test.each(['', '  '])(
+      'stops without the privacy policy (%j), which an app with ads must show, naming it',
+      (value) => {
+        expect(() => release({ COBBLEGRIST_PRIVACY_POLICY_URL: value })).toThrow(
+          "Build setting COBBLEGRIST_PRIVACY_POLICY_URL must be the address of the app's privacy policy in a release build (COBBLEGRIST_RELEASE=1)",
+        );
+        // A build for testers goes without.
+        expect(
+          readBuildSettings({ ...androidIds, COBBLEGRIST_PRIVACY_POLICY_URL: value }),
+        ).toMatchObject({ privacyPolicyUrl: undefined });
+      },
+    );
 
     test('takes the own ids with test devices and a build number', () => {
       expect(
@@ -241,7 +317,7 @@ describe('build settings', () => {
     ).toThrow('got "bad"');
   });
 
-  test('hands on only its own settings and the platform EAS built, and reads them back as they were', () => {
+  test('picks out only its own settings and the platform EAS built', () => {
     const env = {
       PATH: '/usr/bin',
       HOME: '/root',
@@ -250,16 +326,49 @@ describe('build settings', () => {
       COBBLEGRIST_RELEASE: '1',
       COBBLEGRIST_ANDROID_APP_ID: appId,
       COBBLEGRIST_ANDROID_BANNER_ID: bannerId,
+      COBBLEGRIST_PRIVACY_POLICY_URL: policyUrl,
     };
-    const extra = JSON.parse(JSON.stringify(pickBuildEnv(env)));
-    // The app reads its settings again: an Android build without iOS ids must not stop there.
-    expect(extra).toEqual({
+    expect(pickBuildEnv(env)).toEqual({
       EAS_BUILD_PLATFORM: 'android',
       COBBLEGRIST_RELEASE: '1',
       COBBLEGRIST_ANDROID_APP_ID: appId,
       COBBLEGRIST_ANDROID_BANNER_ID: bannerId,
+      COBBLEGRIST_PRIVACY_POLICY_URL: policyUrl,
     });
-    expect(readBuildSettings(buildEnvFromExtra(extra))).toEqual(readBuildSettings(env));
+  });
+
+  describe('what the app config hands on to the app', () => {
+    test.each([
+      ['a build without settings', {}],
+      ['a demo build', { COBBLEGRIST_DEMO_MODE: '1', COBBLEGRIST_ANDROID_TEST_DEVICES: deviceA }],
+      [
+        'an Android release on EAS, without iOS ids',
+        {
+          PATH: '/usr/bin',
+          EAS_BUILD_PLATFORM: 'android',
+          COBBLEGRIST_RELEASE: '1',
+          COBBLEGRIST_ANDROID_APP_ID: appId,
+          COBBLEGRIST_ANDROID_BANNER_ID: bannerId,
+          COBBLEGRIST_PRIVACY_POLICY_URL: policyUrl,
+        },
+      ],
+    ])(
+      '%s: the app reads back every setting as the build took it, ad ids and all',
+      (_, env: Record<string, string>) => {
+        const extra = JSON.parse(JSON.stringify(handOnBuildEnv(env)));
+        expect(readGivenSettings(buildEnvFromExtra(extra))).toEqual(readBuildSettings(env));
+        expect(extra).not.toHaveProperty('PATH');
+      },
+    );
+
+    test('the app knows no sample id: a config without ids reads back none', () => {
+      expect(readGivenSettings({})).toMatchObject({
+        androidAppId: undefined,
+        androidBannerAdUnitId: undefined,
+        iosAppId: undefined,
+        iosBannerAdUnitId: undefined,
+      });
+    });
   });
 
   test.each([undefined, null, 'text', 42, { COBBLEGRIST_DEMO_MODE: 1 }])(

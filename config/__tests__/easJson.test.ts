@@ -78,11 +78,19 @@ describe('eas.json', () => {
       },
     },
   ])(
-    'a production build for $platform is a release build: it stops without that platform’s own ad ids, and needs no others',
+    'a production build for $platform is a release build: it stops without that platform’s own ad ids or the privacy policy, and needs no others',
     async ({ platform, named, ownIds }) => {
       const env = await buildEnvOf(platform, 'production');
-      expect(() => readBuildSettings(env)).toThrow(`Build setting ${named} must be set`);
-      expect(readBuildSettings({ ...env, ...ownIds })).toMatchObject({ isRelease: true });
+      const policy = { COBBLEGRIST_PRIVACY_POLICY_URL: 'https://cobblegrist.example/privacy' };
+      expect(() => readBuildSettings({ ...env, ...policy })).toThrow(
+        `Build setting ${named} must be set`,
+      );
+      expect(() => readBuildSettings({ ...env, ...ownIds })).toThrow(
+        'Build setting COBBLEGRIST_PRIVACY_POLICY_URL must be',
+      );
+      expect(readBuildSettings({ ...env, ...ownIds, ...policy })).toMatchObject({
+        isRelease: true,
+      });
     },
   );
 

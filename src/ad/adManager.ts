@@ -1,4 +1,4 @@
-import { getBuildSettings } from '../appinfo/buildInfo';
+import { getBuildSettings } from '../platform/buildInfo';
 import { platform } from '../platform/platform';
 
 /** What a banner request asks the ad network for. */
@@ -11,6 +11,12 @@ function unsupportedPlatform(): never {
   throw new Error('Unsupported platform');
 }
 
+/** The build hands on every ad id, its own or the sample: one that is missing was never built so. */
+function handedOn(id: string | undefined, name: string): string {
+  if (id === undefined) throw new Error(`This build's app config names no ${name}`);
+  return id;
+}
+
 /** The ad identifiers and targeting of the platform the app runs on. */
 export class AdManager {
   private static _keywords: readonly string[] | undefined;
@@ -20,14 +26,20 @@ export class AdManager {
   private constructor() {}
 
   static get appId(): string {
-    if (platform.isAndroid()) return getBuildSettings().androidAppId;
-    if (platform.isIOS()) return getBuildSettings().iosAppId;
+    if (platform.isAndroid()) {
+      return handedOn(getBuildSettings().androidAppId, 'COBBLEGRIST_ANDROID_APP_ID');
+    }
+    if (platform.isIOS()) return handedOn(getBuildSettings().iosAppId, 'COBBLEGRIST_IOS_APP_ID');
     return unsupportedPlatform();
   }
 
   static get bannerAdUnitId(): string {
-    if (platform.isAndroid()) return getBuildSettings().androidBannerAdUnitId;
-    if (platform.isIOS()) return getBuildSettings().iosBannerAdUnitId;
+    if (platform.isAndroid()) {
+      return handedOn(getBuildSettings().androidBannerAdUnitId, 'COBBLEGRIST_ANDROID_BANNER_ID');
+    }
+    if (platform.isIOS()) {
+      return handedOn(getBuildSettings().iosBannerAdUnitId, 'COBBLEGRIST_IOS_BANNER_ID');
+    }
     return unsupportedPlatform();
   }
 
@@ -37,7 +49,7 @@ export class AdManager {
       return AdManager._testDevicesAndroid;
     }
     if (platform.isIOS()) {
-      AdManager._testDevicesIOS ??= Object.freeze([]);
+      AdManager._testDevicesIOS ??= Object.freeze([...getBuildSettings().testDevicesIOS]);
       return AdManager._testDevicesIOS;
     }
     return unsupportedPlatform();

@@ -10,15 +10,40 @@ const BOMB_PERCENT = 25;
 // end without calling out, so no two floods ever share it at once.
 const floodMarks = new VisitMarks();
 
+// The neighbours' directions in their fixed order: upper left, up, upper right, left, right,
+// lower left, down, lower right (up being the row above).
+const ROW_STEPS = [-1, -1, -1, 0, 0, 1, 1, 1] as const;
+const COL_STEPS = [-1, 0, 1, -1, 1, -1, 0, 1] as const;
+const DIRECTIONS = ROW_STEPS.length;
+
+/**
+ * The neighbour of the block in direction `k` (an index into the steps above), or undefined where
+ * that place is off the board. The placement and the flood walk the neighbours of many blocks this
+ * way: a list for each would be garbage that a huge board's game pays for in collections.
+ */
+function neighborAt(
+  board: Block[][],
+  yBlocks: number,
+  xBlocks: number,
+  block: Block,
+  k: number,
+): Block | undefined {
+  const y = block.row + ROW_STEPS[k];
+  const x = block.col + COL_STEPS[k];
+  return y >= 0 && y < yBlocks && x >= 0 && x < xBlocks ? board[y][x] : undefined;
+}
+
 export class BlockUtil {
   static generateBlockArray(level: Difficulty, yBlocks: number, xBlocks: number): Block[][] {
-    const board: Block[][] = [];
+    // Made at their full length: rows grown a block at a time leave their outgrown copies behind,
+    // as much garbage again as the board on a huge one.
+    const board = new Array<Block[]>(yBlocks);
     for (let i = 0; i < yBlocks; i++) {
-      const row: Block[] = [];
+      const row = new Array<Block>(xBlocks);
       for (let j = 0; j < xBlocks; j++) {
-        row.push(new Block(level, i, j, false, 0, false, true));
+        row[j] = new Block(level, i, j, false, 0, false, true);
       }
-      board.push(row);
+      board[i] = row;
     }
     return board;
   }
@@ -34,16 +59,9 @@ export class BlockUtil {
     block: Block,
   ): Block[] {
     const neighbors: Block[] = [];
-    const r = block.row;
-    const c = block.col;
-    for (let dr = -1; dr <= 1; dr++) {
-      const y = r + dr;
-      if (y < 0 || y >= yBlocks) continue;
-      for (let dc = -1; dc <= 1; dc++) {
-        const x = c + dc;
-        if ((dr === 0 && dc === 0) || x < 0 || x >= xBlocks) continue;
-        neighbors.push(board[y][x]);
-      }
+    for (let k = 0; k < DIRECTIONS; k++) {
+      const neighbor = neighborAt(board, yBlocks, xBlocks, block, k);
+      if (neighbor !== undefined) neighbors.push(neighbor);
     }
     return neighbors;
   }
@@ -59,7 +77,6 @@ export class BlockUtil {
     // Found by place, not identity: the block of this board at the tapped row and column is spared.
     const tappedRow = tappedBlock.row;
     const tappedCol = tappedBlock.col;
-    const bombBlocks: Block[] = [];
     for (let i = 0; i < yBlocks; i++) {
       for (let j = 0; j < xBlocks; j++) {
         const block = board[i][j];
@@ -69,18 +86,20 @@ export class BlockUtil {
           continue;
         }
         block.isBomb = random(100) < BOMB_PERCENT;
-        if (block.isBomb) bombBlocks.push(block);
       }
     }
-    for (const bombBlock of bombBlocks) {
-      BlockUtil.updateBombs(board, yBlocks, xBlocks, bombBlock);
+    // The counts once every bomb is placed, bomb by bomb in walking order.
+    for (const row of board) {
+      for (const block of row) {
+        if (block.isBomb) BlockUtil.updateBombs(board, yBlocks, xBlocks, block);
+      }
     }
     return board;
   }
 
   static updateBombs(board: Block[][], yBlocks: number, xBlocks: number, bombBlock: Block): void {
-    for (const neighbor of BlockUtil.getNeighborBlocks(board, yBlocks, xBlocks, bombBlock)) {
-      neighbor.incrementBombs();
+    for (let k = 0; k < DIRECTIONS; k++) {
+      neighborAt(board, yBlocks, xBlocks, bombBlock, k)?.incrementBombs();
     }
   }
 
@@ -104,7 +123,9 @@ export class BlockUtil {
     // A head index instead of shift() keeps the search linear in the area it opens.
     const queue: Block[] = [startBlock];
     for (let head = 0; head < queue.length; head++) {
-      for (const neighbor of BlockUtil.getNeighborBlocks(board, yBlocks, xBlocks, queue[head])) {
+      for (let k = 0; k < DIRECTIONS; k++) {
+        const neighbor = neighborAt(board, yBlocks, xBlocks, queue[head], k);
+        if (neighbor === undefined) continue;
         if (!floodMarks.mark(neighbor.row * xBlocks + neighbor.col)) continue;
         if (neighbor.showCover && !neighbor.isBomb) {
           if (neighbor.bombs < 1) queue.push(neighbor);

@@ -166,13 +166,16 @@ export class BlockData {
   /** The board dump for debugging: a hyphen line, then a line per row of "B" or the count. */
   printBlocks(): void {
     console.log('----------------');
+    // Each row's text made at once: adding a block at a time leaves a string per block, which a
+    // huge board's first tap pays for in collections.
+    const line: string[] = new Array<string>(this.xBlocks);
     for (let i = 0; i < this.yBlocks; i++) {
-      let line = '';
+      const row = this.blockArray[i];
       for (let j = 0; j < this.xBlocks; j++) {
-        const block = this.blockArray[i][j];
-        line += block.isBomb ? 'B' : String(block.bombs);
+        const block = row[j];
+        line[j] = block.isBomb ? 'B' : String(block.bombs);
       }
-      console.log(line);
+      console.log(line.join(''));
     }
   }
 

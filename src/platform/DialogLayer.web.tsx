@@ -33,6 +33,36 @@ const LAYER_CSS =
 /** Where the focus goes as the dialog opens: its first element that takes the focus, the card. */
 const focusTargetOf = (dialog: HTMLElement) => dialog.querySelector<HTMLElement>('[tabindex]');
 
+/** A key as the keyboard names it, the same whatever Shift or the layout makes of it. */
+const keyOf = (event: KeyboardEvent) => event.code || event.key;
+
+/**
+ * A key still down as the dialog closes (the Enter that answered it, a key held since the move
+ * before it) goes on sending its repeats and its release to whatever has the focus next: the board
+ * of the new game. Until it is let go they reach nothing; a fresh press of it is the player's own.
+ */
+function swallowUntilReleased(keys: ReadonlySet<string>) {
+  const down = new Set(keys);
+  const listening = new AbortController();
+  const { signal } = listening;
+  const swallow = (event: KeyboardEvent) => {
+    const key = keyOf(event);
+    if (!down.has(key)) return;
+    if (event.type === 'keydown' && !event.repeat) {
+      down.delete(key);
+    } else {
+      event.preventDefault();
+      event.stopImmediatePropagation();
+      if (event.type === 'keyup') down.delete(key);
+    }
+    if (down.size === 0) listening.abort();
+  };
+  window.addEventListener('keydown', swallow, { capture: true, signal });
+  window.addEventListener('keyup', swallow, { capture: true, signal });
+  // Released while the page was away, its keyup went elsewhere.
+  window.addEventListener('blur', () => listening.abort(), { signal });
+}
+
 /** The buttons, in the order the Tab key goes through them. */
 const tabStopsOf = (dialog: HTMLElement) => [
   ...dialog.querySelectorAll<HTMLElement>('[tabindex="0"]'),
@@ -59,8 +89,16 @@ function OpenDialog({ label, onRequestClose, children }: Omit<DialogLayerProps, 
     // A browser may close a dialog whatever the page says (a second back without a tap between):
     // a question that still stands is shown again.
     const onClose = () => show();
+    const held = new Set<string>();
+    const onKeyUp = (event: KeyboardEvent) => held.delete(keyOf(event));
     const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') {
+      held.add(keyOf(event));
+      if (event.repeat && (event.key === 'Enter' || event.key === ' ')) {
+        // A held key presses a button once: its repeats press nothing (a button's Enter would
+        // click again at each one).
+        event.preventDefault();
+        event.stopPropagation();
+      } else if (event.key === 'Escape') {
         onCancel(event);
       } else if (event.key === 'Tab') {
         // Round the buttons, rather than out to the browser's own controls.
@@ -81,9 +119,11 @@ function OpenDialog({ label, onRequestClose, children }: Omit<DialogLayerProps, 
     element.addEventListener('cancel', onCancel, { signal });
     element.addEventListener('close', onClose, { signal });
     element.addEventListener('keydown', onKeyDown, { signal });
+    element.addEventListener('keyup', onKeyUp, { signal });
     element.addEventListener('mousedown', keepFocusOnPress, { signal });
     return () => {
       listening.abort();
+      if (held.size > 0) swallowUntilReleased(held);
       element.close();
       // Back where it was: the cell that ended the game, or the screen.
       if (focusedBefore instanceof HTMLElement && focusedBefore.isConnected) {

@@ -2,9 +2,9 @@
 // draws each shown banner as a labelled test box; the stand-in consent form opens when the build
 // asks for one (COBBLEGRIST_PREVIEW_CONSENT).
 import { bannerOperations, setAdConsent, useIsPrivacyOptionsRequired } from './adSdkStore';
+import { getBuildSettings } from './buildInfo';
 import type { AdSdk } from './contracts';
 import { openPreviewConsentForm } from './previewConsent';
-import { getBuildSettings } from '../appinfo/buildInfo';
 
 export const adSdk = {
   ...bannerOperations,

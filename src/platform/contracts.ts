@@ -4,7 +4,7 @@
 // itself against its contract with `satisfies`, and `npm run typecheck` checks each platform's
 // files on their own, so a missing operation or a misnamed export fails there.
 import type { ReactElement, ReactNode, RefObject } from 'react';
-import type { HostInstance } from 'react-native';
+import type { HostInstance, StyleProp, TextStyle, ViewStyle } from 'react-native';
 
 import type { RandomSource } from '../block/random';
 
@@ -104,6 +104,25 @@ export type DialogLayerProps = {
  */
 export type DialogLayerComponent = (props: DialogLayerProps) => ReactElement | null;
 
+// --- A link to a page of the web, which leaves the app for it (ExternalLink.tsx, ExternalLink.web.tsx) ---
+export type ExternalLinkProps = {
+  /** An https address, its form checked when the app was built. */
+  url: string;
+  /** What the link shows, and its name for a screen reader. */
+  label: string;
+  testID: string;
+  /** The box that takes the touch, the click or the focus. */
+  style: StyleProp<ViewStyle>;
+  /** The box while a finger holds it, where the platform shows that. */
+  pressedStyle: StyleProp<ViewStyle>;
+  textStyle: StyleProp<TextStyle>;
+};
+/**
+ * Opens the address outside the app: on a device in the system's browser, in the preview as the
+ * browser's own link, in a tab of its own so that the game stays.
+ */
+export type ExternalLinkComponent = (props: ExternalLinkProps) => ReactElement;
+
 // --- What a mouse, a keyboard and a browser's touches do on the grid (gridInput.ts, .web.ts) ---
 export type GridInput = {
   /**
@@ -150,8 +169,11 @@ export type Haptics = {
   longPressTick(): void;
 };
 
-// --- The status bar over the play screen's dark page (LightStatusBar.native.tsx, .web.tsx) ---
-export type LightStatusBarComponent = () => ReactElement | null;
+// --- The status bar over a screen (ScreenStatusBar.native.tsx, .web.tsx) ---
+/** Its icons and text: `dark` over a light page, `light` over a dark one. */
+export type ScreenStatusBarProps = { style: 'dark' | 'light' };
+/** Sets the style while its screen is the one on top, whatever screens were on top before it. */
+export type ScreenStatusBarComponent = (props: ScreenStatusBarProps) => ReactElement | null;
 
 // --- Which phone platform the app runs as (platform.native.ts, platform.web.ts) ---
 export type PlatformDetection = {

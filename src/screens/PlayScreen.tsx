@@ -5,8 +5,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { RandomSource } from '../block/random';
 import type { Difficulty } from '../models/block';
 import { BlockData } from '../models/blockData';
-import { LightStatusBar } from '../platform/LightStatusBar';
 import { screenReader } from '../platform/screenReader';
+import { ScreenStatusBar } from '../platform/ScreenStatusBar';
 import { colors } from '../utils/palette';
 import { BlockDataContext } from '../widgets/blockDataContext';
 import { BlockTable } from '../widgets/BlockTable';
@@ -40,7 +40,7 @@ export function PlayScreen({ level, rows, columns, random, bannerSlot }: PlayScr
     <BlockDataContext.Provider value={data}>
       {/* Focusable by the app only: the next Tab goes on to the grid. */}
       <View ref={screen} style={styles.base} role="main" tabIndex={-1}>
-        <LightStatusBar />
+        <ScreenStatusBar style="light" />
         <View style={styles.page}>
           <SafeAreaView style={styles.body} edges={['top', 'right', 'bottom', 'left']}>
             <BlockTable bannerSlot={bannerSlot} />

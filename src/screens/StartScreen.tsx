@@ -11,10 +11,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getBadgeText, getOfferedLevels, type LevelEntry } from './levels';
 import { BannerBand } from '../ad/BannerBand';
-import { PrivacyOptionsButton } from '../ad/PrivacyOptionsButton';
+import { PrivacyEntries } from '../ad/PrivacyEntries';
 import { useStartScreenBanner } from '../ad/startScreenBanner';
 import { AppInfo } from '../appinfo/appInfo';
 import { Difficulty } from '../models/block';
+import { ScreenStatusBar } from '../platform/ScreenStatusBar';
 import { colors } from '../utils/palette';
 import { startMineIcon } from '../widgets/icons';
 
@@ -65,6 +66,7 @@ export function StartScreen() {
   const demo = offered.filter((entry) => entry.level === Difficulty.Logo);
   return (
     <SafeAreaView style={styles.page} role="main">
+      <ScreenStatusBar style="dark" />
       <ScrollView contentContainerStyle={styles.list} testID="start-list">
         <View style={styles.titleRow}>
           {startMineIcon()}
@@ -81,7 +83,7 @@ export function StartScreen() {
         ))}
         <View style={styles.gapDemo} />
         {demo.map(getStartGameBuilder)}
-        <PrivacyOptionsButton />
+        <PrivacyEntries />
       </ScrollView>
       <BannerBand />
     </SafeAreaView>

@@ -1,9 +1,18 @@
 // The look of the app's modal questions: a dim layer over the screen, and on it a white card with
 // a title, its text and text buttons at its foot. The end-of-game dialog and the preview's
 // consent form both ask this way.
-import { type ReactNode, useEffect, useRef } from 'react';
-import { Pressable, type PressableStateCallbackType, StyleSheet, Text, View } from 'react-native';
+import { type ReactNode, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  type GestureResponderEvent,
+  type HostInstance,
+  Pressable,
+  type PressableStateCallbackType,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
+import { createEmitter } from './emitter';
 import { colors } from './palette';
 
 export type DialogAction = { readonly label: string; readonly onPress: () => void };
@@ -17,26 +26,64 @@ export type DialogCardProps = {
   actions: readonly DialogAction[];
   /**
    * How long after the card is drawn a press that begins on a button still answers nothing (a
-   * keyboard's too); 0, the default, for none.
+   * keyboard's too); 0, the default, for none. Until then the buttons look and say not ready.
    */
   answersAfterMs?: number;
 };
 
 /**
- * Whether a press that began now may answer: only once the card has been up for `afterMs`. Timed
- * from the press's start, so a button held down at the end still counts once it is let go.
+ * A flag read with useSyncExternalStore: React draws a change of it in the task that made it, so
+ * a change made by a timer is on screen in the frame the timer fired in, not one after.
+ */
+function createFlag(initial: boolean) {
+  let value = initial;
+  const changes = createEmitter();
+  return {
+    get: () => value,
+    subscribe: changes.subscribe,
+    set(next: boolean) {
+      if (next === value) return;
+      value = next;
+      changes.emit();
+    },
+  };
+}
+
+/**
+ * When a press began. A browser stamps its input events on the page's own clock, the one of
+ * performance.now(), so a press that waited for a busy page keeps its true start; elsewhere (a
+ * device's events carry a clock of their own, a test's none) the moment it is handled.
+ */
+function startOf(event: GestureResponderEvent): number {
+  const now = performance.now();
+  const native: unknown = event.nativeEvent;
+  const isStampedByPage =
+    typeof Event !== 'undefined' && native instanceof Event && native.timeStamp <= now;
+  return isStampedByPage ? native.timeStamp : now;
+}
+
+/**
+ * Whether a press may answer: only one that began `afterMs` or more after the card was drawn.
+ * Timed from the press's start, so a press begun too soon answers nothing however late it is let
+ * go. The buttons turn ready when that time is up, in the same frame.
  */
 function useAnswerGuard(afterMs: number) {
   const drawnAt = useRef(Number.POSITIVE_INFINITY);
   // Undefined where a press came without its start (a screen reader's activation): then the
   // press's own moment counts.
   const pressBeganAt = useRef<number | undefined>(undefined);
-  useEffect(() => {
+  const [readiness] = useState(() => createFlag(afterMs <= 0));
+  const isReady = useSyncExternalStore(readiness.subscribe, readiness.get);
+  useLayoutEffect(() => {
     drawnAt.current = performance.now();
-  }, []);
+    if (afterMs <= 0) return;
+    const timeout = setTimeout(() => readiness.set(true), afterMs);
+    return () => clearTimeout(timeout);
+  }, [afterMs, readiness]);
   return {
-    onPressIn: () => {
-      pressBeganAt.current = performance.now();
+    isReady,
+    onPressIn: (event: GestureResponderEvent) => {
+      pressBeganAt.current = startOf(event);
     },
     mayAnswer: () => {
       const began = pressBeganAt.current ?? performance.now();
@@ -46,8 +93,27 @@ function useAnswerGuard(afterMs: number) {
   };
 }
 
-const actionStyle = ({ pressed }: PressableStateCallbackType) =>
-  pressed ? [styles.action, styles.actionPressed] : styles.action;
+/**
+ * Tells a screen reader in the browser whether the button takes an answer yet. On a device the
+ * `aria-disabled` prop says it, and React Native's Pressable still hears the press, which the
+ * guard judges. react-native-web writes `aria-disabled` only together with the button element's
+ * own `disabled`, which would also take the button out of the focus and the Tab order and silence
+ * its clicks: there the attribute is set on the element itself.
+ */
+const markReadiness = (isReady: boolean) => (node: HostInstance | null) => {
+  const element: unknown = node;
+  if (typeof HTMLElement === 'undefined' || !(element instanceof HTMLElement)) return;
+  if (isReady) element.removeAttribute('aria-disabled');
+  else element.setAttribute('aria-disabled', 'true');
+};
+
+const actionStyle =
+  (isReady: boolean) =>
+  ({ pressed }: PressableStateCallbackType) => [
+    styles.action,
+    pressed && styles.actionPressed,
+    !isReady && styles.actionNotReady,
+  ];
 
 /** A paragraph of the card: its message, or a smaller note below it. */
 export function DialogText({
@@ -92,11 +158,13 @@ export function DialogCard({
             <Pressable
               key={label}
               accessibilityRole="button"
+              ref={markReadiness(guard.isReady)}
+              aria-disabled={!guard.isReady}
               onPressIn={guard.onPressIn}
               onPress={() => {
                 if (guard.mayAnswer()) onPress();
               }}
-              style={actionStyle}
+              style={actionStyle(guard.isReady)}
             >
               <Text style={styles.actionText}>{label}</Text>
             </Pressable>
@@ -134,5 +202,7 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 12 },
   action: { minHeight: 40, paddingHorizontal: 12, justifyContent: 'center', borderRadius: 20 },
   actionPressed: { backgroundColor: colors.textButtonPressed },
+  // Dimmed as a button that cannot be pressed yet is; ready, its text meets contrast again.
+  actionNotReady: { opacity: 0.38 },
   actionText: { color: colors.textButton, fontSize: 14, fontWeight: '500', letterSpacing: 0.1 },
 });

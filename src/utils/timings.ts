@@ -8,9 +8,18 @@
 export const LONG_PRESS_MS = 400;
 
 /**
- * The end-of-game dialog opens under the finger that ended the game: the second tap of a double
- * tap on that block, or a tap begun a moment after it, lands wherever the card is, perhaps on a
- * button. A press on an answer that begins sooner than this after the card is drawn answers
- * nothing, so a game never ends unread; a player's own answer comes later.
+ * The longest pause between the two taps of a double tap that a phone still takes for one: its
+ * double-tap timeout (Android's is 300 ms, from the first tap's lift to the second's touch).
  */
-export const ANSWER_GUARD_MS = 800;
+export const DOUBLE_TAP_TIMEOUT_MS = 300;
+
+/**
+ * The end-of-game dialog opens under the finger that ended the game: the second tap of a double
+ * tap on that block lands wherever the card is, perhaps on a button. A press on an answer that
+ * begins sooner than this after the card is drawn answers nothing. The second tap begins at most a
+ * double-tap timeout after the first one's lift, which comes before the card is drawn: a tenth
+ * of a second more keeps every double tap out with room to spare, and still ends the guard a
+ * tenth of a second before half a second, from which on a player's answer is never lost, on a
+ * page that runs its timers late too.
+ */
+export const ANSWER_GUARD_MS = DOUBLE_TAP_TIMEOUT_MS + 100;

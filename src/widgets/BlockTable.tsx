@@ -116,7 +116,7 @@ export function BlockTable({ bannerSlot }: BlockTableProps) {
         </View>
       </View>
       <ScrollView
-        style={fit.kind === 'wholeBody' ? StyleSheet.absoluteFill : styles.band}
+        style={fit.kind === 'wholeBody' ? styles.wholeBody : styles.band}
         contentContainerStyle={styles.gridContainer}
         testID="block-grid"
       >
@@ -153,6 +153,9 @@ const styles = StyleSheet.create({
   gap12: { width: 12 },
   gap32: { width: 32 },
   gridContainer: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
+  // The body but for the new-game button's gap at either end: the grid stays centred in the body,
+  // and nothing of it can scroll into the banner's band below the button.
+  wholeBody: { position: 'absolute', top: NEW_GAME_GAP, bottom: NEW_GAME_GAP, left: 0, right: 0 },
   // Between the status line and the new-game button, clear of both and of the banners below.
   band: {
     position: 'absolute',

@@ -18,17 +18,37 @@ export function getFormattedTimer(seconds: number): string {
   return `${String(minutes).padStart(2, '0')}:${String(rest).padStart(2, '0')}`;
 }
 
-/** A tick counts a second only while a game runs; the timer goes on in every phase. */
-export function tick(data: BlockData, timer: RestartableTimer): void {
-  if (data.firstBlockClicked && !data.gameFinished) data.incrementTimerCount();
-  timer.reset();
+/** What the last tick saw: whether a game was running, and the count it left. */
+export type LastTick = { isRunning: boolean; timerCount: number };
+
+const isRunning = (data: BlockData) => data.firstBlockClicked && !data.gameFinished;
+
+function lastTickOf(data: BlockData): LastTick {
+  return { isRunning: isRunning(data), timerCount: data.timerCount };
+}
+
+/**
+ * A tick counts the seconds of a running game that have ended since the last tick, one at a time:
+ * one as a rule, more where a busy spell held the tick back, so that the clock keeps the wall's
+ * time. A game that began since the last tick gets one, its first: when in the spell it began is
+ * not known. The timer goes on in every phase, to the next whole second.
+ */
+export function tick(data: BlockData, timer: RestartableTimer, last: LastTick): void {
+  const ended = timer.next();
+  if (isRunning(data) && ended > 0) {
+    const isSameRunningGame = last.isRunning && data.timerCount === last.timerCount;
+    const seconds = isSameRunningGame ? ended : 1;
+    for (let second = 0; second < seconds; second++) data.incrementTimerCount();
+  }
+  Object.assign(last, lastTickOf(data));
 }
 
 export function didChangeAppLifecycleState(timer: RestartableTimer, state: LifecycleState): void {
   switch (state) {
     case 'resumed':
       console.log('didChangeAppLifecycleState, resumed');
-      // A full second from now: the second that was running when the app left is not counted.
+      // A full second from now, and seconds counted from now: the second that was running when
+      // the app left is not counted, nor the time away.
       timer.reset();
       break;
     case 'inactive':
@@ -67,7 +87,8 @@ export const PlayTimer = memo(function PlayTimer() {
   const data = useBlockDataWithoutSubscribing();
 
   useEffect(() => {
-    const timer = new RestartableTimer(TICK_MS, () => tick(data, timer));
+    const last = lastTickOf(data);
+    const timer = new RestartableTimer(TICK_MS, () => tick(data, timer, last));
     const removeListener = lifecycle.addListener((state) =>
       didChangeAppLifecycleState(timer, state),
     );

@@ -1,48 +1,32 @@
-import { type Budget, budgetMisses, verdict } from '../budgets';
+import { atMost, framesOf, missed, verdict } from '../budgets';
 
-const gesture = (figures: Partial<Extract<Budget, { kind: 'gesture' }>>): Budget => ({
-  kind: 'gesture',
-  wallMs: 9,
-  busyRatio: 1,
-  domBusyRatio: 1.5,
-  ...figures,
-});
-
-describe('budgets', () => {
-  test.each<[string, Budget, string[]]>([
-    ['a gesture within a frame, busy as the floors', gesture({}), []],
-    ['a gesture busy exactly 1.2 x the exact floor', gesture({ busyRatio: 1.2 }), []],
-    ['a gesture busy 1.21 x the exact floor', gesture({ busyRatio: 1.21 }), ['busy']],
-    ['a gesture busy exactly 2 x the DOM floor', gesture({ domBusyRatio: 2 }), []],
-    ['a gesture busy 2.01 x the DOM floor', gesture({ domBusyRatio: 2.01 }), ['DOM']],
-    ['a gesture just under a frame', gesture({ wallMs: 16.6 }), []],
-    ['a gesture of 16.7 ms, over a frame', gesture({ wallMs: 16.7 }), ['wall']],
-    [
-      'a gesture over all three',
-      gesture({ wallMs: 20, busyRatio: 1.5, domBusyRatio: 3 }),
-      ['wall', 'busy', 'DOM'],
-    ],
-    [
-      'a gesture against floors that did nothing',
-      gesture({ busyRatio: NaN, domBusyRatio: Infinity }),
-      ['busy', 'DOM'],
-    ],
-    ['a dialog in the frame after the board', { kind: 'dialog', framesAfterBoard: 1 }, []],
-    ['a dialog two frames after it', { kind: 'dialog', framesAfterBoard: 2 }, ['dialog']],
-    ['a tick that renders no cell', { kind: 'tick', cellRenders: 0 }, []],
-    ['a tick that renders a cell', { kind: 'tick', cellRenders: 1 }, ['cell renders: 1']],
-    ['a cold start under 300 ms', { kind: 'coldStart', medianMs: 299.9 }, []],
-    ['a cold start of 300 ms', { kind: 'coldStart', medianMs: 300 }, ['cold start']],
-    ['a bundle of exactly 250,000 bytes gzip', { kind: 'bundle', gzipBytes: 250_000 }, []],
-    ['a bundle a byte over', { kind: 'bundle', gzipBytes: 250_001 }, ['bundle']],
-  ])('%s', (_, budget, misses) => {
-    expect(budgetMisses(budget)).toEqual(misses);
+describe('a figure against its limit', () => {
+  test.each<[string, number, number, boolean]>([
+    ['below the limit', 1.09, 1.1, true],
+    ['exactly the limit', 1.5, 1.5, true],
+    ['a hundredth over', 1.51, 1.5, false],
+    ['not a number (a floor that did nothing)', NaN, 1.5, false],
+    ['infinite', Infinity, 1.3, false],
+  ])('%s', (_, value, limit, holds) => {
+    expect(atMost('figure', value, limit).holds).toBe(holds);
   });
 
+  test('the misses are named with their figures, the verdict with their names', () => {
+    const checks = [atMost('a', 1, 2), atMost('b', 3, 2), atMost('c', 5, 4)];
+    expect(missed(checks)).toEqual(['b 3 > 2', 'c 5 > 4']);
+    expect(verdict(checks)).toBe('MISSED: b, c');
+    expect(verdict([atMost('a', 1, 2)])).toBe('holds');
+  });
+});
+
+describe('the frames a span takes at 60 Hz', () => {
   test.each([
-    [[], 'holds'],
-    [['wall', 'busy'], 'MISSED: wall, busy'],
-  ])('the verdict on %j reads "%s"', (misses, text) => {
-    expect(verdict(misses)).toBe(text);
+    [0.5, 0.03],
+    [16.6, 1],
+    [1000 / 60, 1],
+    [16.8, 1.01],
+    [42.6, 2.56],
+  ])('%f ms is %f', (ms, frames) => {
+    expect(framesOf(ms)).toBe(frames);
   });
 });

@@ -32,19 +32,18 @@ function buildEnv(settings: Readonly<Record<string, string>>): NodeJS.ProcessEnv
   };
 }
 
-/** `expo ARGS` in `cwd`; resolves with the exit code and everything printed, and never rejects. */
-export function runExpo(
+type RunOptions = { cwd: string; settings?: Record<string, string>; env?: Record<string, string> };
+
+/** `node SCRIPT ARGS` in `cwd`; resolves with the exit code and everything printed, and never rejects. */
+export function runNode(
+  script: string,
   args: readonly string[],
-  {
-    cwd,
-    settings = {},
-    env = {},
-  }: { cwd: string; settings?: Record<string, string>; env?: Record<string, string> },
+  { cwd, settings = {}, env = {} }: RunOptions,
 ): Promise<ExpoRun> {
   return new Promise((resolve) => {
     execFile(
       process.execPath,
-      [expoCli, ...args],
+      [script, ...args],
       { cwd, env: { ...buildEnv(settings), ...env }, maxBuffer: 64 * 1024 * 1024 },
       (error, stdout, stderr) => {
         const code = error ? (typeof error.code === 'number' ? error.code : 1) : 0;
@@ -52,6 +51,11 @@ export function runExpo(
       },
     );
   });
+}
+
+/** `expo ARGS` in `cwd`, as runNode runs it. */
+export function runExpo(args: readonly string[], options: RunOptions): Promise<ExpoRun> {
+  return runNode(expoCli, args, options);
 }
 
 /** A fresh temporary folder; `removeTemporaryFolder` takes it away. */

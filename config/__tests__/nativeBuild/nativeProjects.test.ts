@@ -18,11 +18,13 @@ import {
 import { colors } from '../../../src/utils/palette';
 import { GOOGLE_SKADNETWORK_ID, SAMPLE_AD_IDS } from '../../buildSettings';
 import { signReleaseWithUploadKey, UPLOAD_KEY_PROPERTIES } from '../../nativePlugins';
+import { TREE_SETTINGS_FILE } from '../../nativeTree';
 
 const ownAppId = 'ca-app-pub-1234567890123456~0123456789';
 const ownBannerId = 'ca-app-pub-1234567890123456/0123456789';
 const ownIosAppId = 'ca-app-pub-1234567890123456~9876543210';
 const ownIosBannerId = 'ca-app-pub-1234567890123456/9876543210';
+const policyUrl = 'https://cobblegrist.example/privacy';
 /** Further buyers a publisher names, among them Google's own again and one twice. */
 const ownBuyers = [
   'abcde12345.skadnetwork',
@@ -42,6 +44,7 @@ type PrivacyManifest = {
     NSPrivacyAccessedAPITypeReasons: string[];
   }[];
   NSPrivacyTracking: boolean;
+  NSPrivacyTrackingDomains: string[];
   NSPrivacyCollectedDataTypes: {
     NSPrivacyCollectedDataType: string;
     NSPrivacyCollectedDataTypeLinked: boolean;
@@ -64,6 +67,7 @@ const builds: Record<'plain' | 'release' | 'androidOnEas', Build> = {
       COBBLEGRIST_IOS_BANNER_ID: ownIosBannerId,
       COBBLEGRIST_BUILD_NUMBER: '7',
       COBBLEGRIST_IOS_SKADNETWORK_IDS: ownBuyers.join(','),
+      COBBLEGRIST_PRIVACY_POLICY_URL: policyUrl,
     },
   },
   // EAS Build's Android release: the iOS ids stay unset, samples.
@@ -73,6 +77,7 @@ const builds: Record<'plain' | 'release' | 'androidOnEas', Build> = {
       EAS_BUILD_PLATFORM: 'android',
       COBBLEGRIST_ANDROID_APP_ID: ownAppId,
       COBBLEGRIST_ANDROID_BANNER_ID: ownBannerId,
+      COBBLEGRIST_PRIVACY_POLICY_URL: policyUrl,
     },
     platform: 'android',
   },
@@ -176,6 +181,17 @@ describe('the Android project', () => {
       );
     },
   );
+
+  test("minifies a release with R8, as the template's gradle.properties asks", () => {
+    const root = generated('release');
+    const properties = read(join(root, 'android/gradle.properties')).split('\n');
+    expect(properties).toContain('android.enableMinifyInReleaseBuilds=true');
+    const gradle = read(join(root, 'android/app/build.gradle'));
+    expect(gradle).toContain(
+      "def enableMinifyInReleaseBuilds = (findProperty('android.enableMinifyInReleaseBuilds') ?: false).toBoolean()",
+    );
+    expect(gradle).toMatch(/release \{[^}]*minifyEnabled enableMinifyInReleaseBuilds/);
+  });
 
   test('declares English (United States) as its one language', async () => {
     const root = generated('plain');
@@ -316,7 +332,7 @@ describe('the iOS project', () => {
     },
   );
 
-  test('has a privacy manifest: the reasons for the system calls, and the ads that track', () => {
+  test("has a privacy manifest of the app's own code: the reasons for the system calls, no tracking", () => {
     const manifest = plist.parse(
       read(join(generated('plain'), 'ios/Cobblegrist/PrivacyInfo.xcprivacy')),
     ) as PrivacyManifest;
@@ -332,20 +348,40 @@ describe('the iOS project', () => {
       NSPrivacyAccessedAPICategorySystemBootTime: ['35F9.1'],
       NSPrivacyAccessedAPICategoryDiskSpace: ['85F4.1', 'E174.1'],
     });
-    expect(manifest.NSPrivacyTracking).toBe(true);
-    const deviceId = manifest.NSPrivacyCollectedDataTypes.find(
-      (each) => each.NSPrivacyCollectedDataType === 'NSPrivacyCollectedDataTypeDeviceID',
-    );
-    expect(deviceId).toMatchObject({ NSPrivacyCollectedDataTypeTracking: true });
-    expect(deviceId?.NSPrivacyCollectedDataTypePurposes).toContain(
-      'NSPrivacyCollectedDataTypePurposeThirdPartyAdvertising',
-    );
-    // Every entry in the form the store reads: a known type, a purpose at least, both flags.
-    for (const each of manifest.NSPrivacyCollectedDataTypes) {
-      expect(each.NSPrivacyCollectedDataType).toMatch(/^NSPrivacyCollectedDataType[A-Z]\w+$/);
-      expect(each.NSPrivacyCollectedDataTypePurposes.length).toBeGreaterThan(0);
-      expect(typeof each.NSPrivacyCollectedDataTypeLinked).toBe('boolean');
-      expect(typeof each.NSPrivacyCollectedDataTypeTracking).toBe('boolean');
+    // Apple asks for at least one tracking domain whenever tracking is declared.
+    expect(manifest.NSPrivacyTracking || manifest.NSPrivacyTrackingDomains.length === 0).toBe(true);
+    expect(!manifest.NSPrivacyTracking || manifest.NSPrivacyTrackingDomains.length > 0).toBe(true);
+    // The app's code tracks through no domain; the ads' data types are the ad SDK's manifest's.
+    expect(manifest).toMatchObject({
+      NSPrivacyTracking: false,
+      NSPrivacyTrackingDomains: [],
+      NSPrivacyCollectedDataTypes: [],
+    });
+  });
+
+  test("covers the reasons of the ad library's own manifest", () => {
+    const library = plist.parse(
+      read(
+        join(projectRoot, 'node_modules/react-native-google-mobile-ads/ios/PrivacyInfo.xcprivacy'),
+      ),
+    ) as Partial<PrivacyManifest>;
+    const app = plist.parse(
+      read(join(generated('plain'), 'ios/Cobblegrist/PrivacyInfo.xcprivacy')),
+    ) as PrivacyManifest;
+    // It declares neither tracking nor collected data: nothing there for the app to agree with.
+    expect(library.NSPrivacyTracking ?? false).toBe(false);
+    expect(library.NSPrivacyTrackingDomains ?? []).toEqual([]);
+    expect(library.NSPrivacyCollectedDataTypes ?? []).toEqual([]);
+    for (const {
+      NSPrivacyAccessedAPIType,
+      NSPrivacyAccessedAPITypeReasons,
+    } of library.NSPrivacyAccessedAPITypes ?? []) {
+      const own = app.NSPrivacyAccessedAPITypes.find(
+        (each) => each.NSPrivacyAccessedAPIType === NSPrivacyAccessedAPIType,
+      );
+      expect(own?.NSPrivacyAccessedAPITypeReasons).toEqual(
+        expect.arrayContaining(NSPrivacyAccessedAPITypeReasons),
+      );
     }
   });
 
@@ -387,41 +423,55 @@ describe('the iOS project', () => {
 
 // --- Refused builds ---
 
-describe('a release build without its own ad ids', () => {
-  const bothOwn = {
+describe('a release build without what a store build must have', () => {
+  const everything = {
     COBBLEGRIST_ANDROID_APP_ID: ownAppId,
     COBBLEGRIST_ANDROID_BANNER_ID: ownBannerId,
     COBBLEGRIST_IOS_APP_ID: ownIosAppId,
     COBBLEGRIST_IOS_BANNER_ID: ownIosBannerId,
+    COBBLEGRIST_PRIVACY_POLICY_URL: policyUrl,
   };
-  const without = (name: keyof typeof bothOwn) =>
-    Object.fromEntries(Object.entries(bothOwn).filter(([each]) => each !== name));
+  const without = (name: keyof typeof everything) =>
+    Object.fromEntries(Object.entries(everything).filter(([each]) => each !== name));
+  const ownId = "must be set to the app's own id";
+  const policy = "must be the address of the app's privacy policy in a release build";
 
   test.each([
-    ['COBBLEGRIST_ANDROID_APP_ID', without('COBBLEGRIST_ANDROID_APP_ID'), []],
-    ['COBBLEGRIST_ANDROID_BANNER_ID', without('COBBLEGRIST_ANDROID_BANNER_ID'), []],
-    ['COBBLEGRIST_IOS_APP_ID', without('COBBLEGRIST_IOS_APP_ID'), []],
+    ['COBBLEGRIST_ANDROID_APP_ID', ownId, without('COBBLEGRIST_ANDROID_APP_ID'), []],
+    ['COBBLEGRIST_ANDROID_BANNER_ID', ownId, without('COBBLEGRIST_ANDROID_BANNER_ID'), []],
+    ['COBBLEGRIST_IOS_APP_ID', ownId, without('COBBLEGRIST_IOS_APP_ID'), []],
     // EAS Build's iOS release with the Android ids alone: the iOS ids are the samples.
     [
       'COBBLEGRIST_IOS_APP_ID',
+      ownId,
       { ...without('COBBLEGRIST_IOS_APP_ID'), EAS_BUILD_PLATFORM: 'ios' },
       ['--platform', 'ios'],
     ],
-  ])('stops `expo prebuild` before it makes anything, naming %s', async (name, ids, only) => {
-    const root = copyProject('refused');
-    try {
-      const run = await runExpo(['prebuild', '--no-install', ...only], {
-        cwd: root,
-        settings: { COBBLEGRIST_RELEASE: '1', ...ids },
-      });
-      expect(run.code).not.toBe(0);
-      expect(run.output).toContain(`Build setting ${name} must be set to the app's own id`);
-      expect(existsSync(join(root, 'android'))).toBe(false);
-      expect(existsSync(join(root, 'ios'))).toBe(false);
-    } finally {
-      removeTemporaryFolder(root);
-    }
-  });
+    ['COBBLEGRIST_PRIVACY_POLICY_URL', policy, without('COBBLEGRIST_PRIVACY_POLICY_URL'), []],
+    [
+      'COBBLEGRIST_PRIVACY_POLICY_URL',
+      policy,
+      { ...without('COBBLEGRIST_PRIVACY_POLICY_URL'), EAS_BUILD_PLATFORM: 'android' },
+      ['--platform', 'android'],
+    ],
+  ])(
+    'stops `expo prebuild` before it makes anything, naming %s',
+    async (name, message, settings, only) => {
+      const root = copyProject('refused');
+      try {
+        const run = await runExpo(['prebuild', '--no-install', ...only], {
+          cwd: root,
+          settings: { COBBLEGRIST_RELEASE: '1', ...settings },
+        });
+        expect(run.code).not.toBe(0);
+        expect(run.output).toContain(`Build setting ${name} ${message}`);
+        expect(existsSync(join(root, 'android'))).toBe(false);
+        expect(existsSync(join(root, 'ios'))).toBe(false);
+      } finally {
+        removeTemporaryFolder(root);
+      }
+    },
+  );
 
   test('stops `expo config` too', async () => {
     const run = await runExpo(['config', '--type', 'public'], {
@@ -430,6 +480,29 @@ describe('a release build without its own ad ids', () => {
     });
     expect(run.code).not.toBe(0);
     expect(run.output).toContain('Build setting COBBLEGRIST_ANDROID_APP_ID must be set');
+  });
+});
+
+describe('the record of the settings each project was made with', () => {
+  test.each([
+    ['plain', ['android', 'ios'], {}],
+    ['release', ['android', 'ios'], builds.release.settings],
+    ['androidOnEas', ['android'], builds.androidOnEas.settings],
+  ] as const)(
+    'the %s build writes the settings it was given into %j, and nothing else',
+    (name, projects, settings) => {
+      for (const project of projects) {
+        const record = JSON.parse(read(join(generated(name), project, TREE_SETTINGS_FILE))) as {
+          settings: Record<string, string>;
+        };
+        expect(record.settings).toEqual(settings);
+      }
+    },
+  );
+
+  test('is never committed', () => {
+    const ignored = read(join(projectRoot, '.gitignore')).split('\n');
+    expect(ignored).toContain(TREE_SETTINGS_FILE);
   });
 });
 

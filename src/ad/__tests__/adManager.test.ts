@@ -1,5 +1,6 @@
 import { Platform } from 'react-native';
 
+import { handOnBuildEnv } from '../../../config/buildSettings';
 import { AdManager as AdManagerOnThisDevice } from '../adManager';
 
 type PlatformName = 'android' | 'ios' | 'other';
@@ -14,12 +15,14 @@ const testDevices = [
   'AAAABBBBCCCCDDDDEEEEFFFF00001111',
   '0F0F0F0F0F0F0F0F0F0F0F0F0F0F0F0F',
 ];
+const iosTestDevices = ['FFEEDDCCBBAA99887766554433221100', '99998888777766665555444433332222'];
 const withOwnIds = {
   COBBLEGRIST_ANDROID_APP_ID: androidAppId,
   COBBLEGRIST_ANDROID_BANNER_ID: androidBannerId,
   COBBLEGRIST_ANDROID_TEST_DEVICES: testDevices.join(','),
   COBBLEGRIST_IOS_APP_ID: iosAppId,
   COBBLEGRIST_IOS_BANNER_ID: iosBannerId,
+  COBBLEGRIST_IOS_TEST_DEVICES: iosTestDevices.join(', '),
 };
 const keywords = ['cobblegrist', 'puzzle', 'game'];
 
@@ -55,7 +58,7 @@ describe('AdManager', () => {
       bannerAdUnitId: androidBannerId,
       devices: testDevices,
     },
-    { platform: 'ios', appId: iosAppId, bannerAdUnitId: iosBannerId, devices: [] },
+    { platform: 'ios', appId: iosAppId, bannerAdUnitId: iosBannerId, devices: iosTestDevices },
   ] as const)('on $platform', ({ platform, appId, bannerAdUnitId, devices }) => {
     const adManager = adManagerOn(platform);
     expect(adManager.appId).toBe(appId);
@@ -77,12 +80,27 @@ describe('AdManager', () => {
       bannerAdUnitId: 'ca-app-pub-3940256099942544/2934735716',
     },
   ] as const)(
-    'on $platform without settings: the sample ids and no test devices',
+    'on $platform in a build without settings: the sample ids the build filled in, no test devices',
     ({ platform, appId, bannerAdUnitId }) => {
-      const adManager = adManagerOn(platform, {});
+      const adManager = adManagerOn(platform, handOnBuildEnv({}));
       expect(adManager.appId).toBe(appId);
       expect(adManager.bannerAdUnitId).toBe(bannerAdUnitId);
       expect(adManager.targetingInfo).toEqual({ keywords, testDevices: [] });
+    },
+  );
+
+  test.each([
+    ['android', 'appId', 'COBBLEGRIST_ANDROID_APP_ID'],
+    ['android', 'bannerAdUnitId', 'COBBLEGRIST_ANDROID_BANNER_ID'],
+    ['ios', 'appId', 'COBBLEGRIST_IOS_APP_ID'],
+    ['ios', 'bannerAdUnitId', 'COBBLEGRIST_IOS_BANNER_ID'],
+  ] as const)(
+    'on %s stops at %s when the config names no id: the app has no sample of its own',
+    (platform, member, name) => {
+      const adManager = adManagerOn(platform, { COBBLEGRIST_DEMO_MODE: '0' });
+      expect(() => adManager[member]).toThrow(`This build's app config names no ${name}`);
+      // Nothing else needs an id.
+      expect(adManager.targetingInfo.keywords).toEqual(keywords);
     },
   );
 

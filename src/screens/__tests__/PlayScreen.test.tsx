@@ -215,6 +215,44 @@ describe('the dialog', () => {
     },
   );
 
+  // The moments a quick player answers.
+  test.each([500, 600, 700])(
+    'a press on "Continue" begun %i ms after the dialog is drawn answers it',
+    async (afterMs) => {
+      await lostGame();
+      await seconds(afterMs);
+      await user.press(screen.getByText('Continue'));
+      await seconds(1000);
+      expect(dialogIsOpen()).toBe(false);
+      expect(shownBoard(3, 5)).toEqual(['#####', '#####', '#####']);
+    },
+  );
+
+  /** Each button as a screen reader and the eye find it: not ready yet, and how dimmed. */
+  const buttonLooks = () =>
+    (['Cancel', 'Continue'] as const).map((name) => {
+      const { props } = screen.getByRole('button', { name });
+      const { opacity = 1 } = StyleSheet.flatten(props.style);
+      return { name, isNotReady: props.accessibilityState?.disabled === true, opacity };
+    });
+
+  test('its buttons say they are not ready, dimmed, until the guard ends, and are ready then', async () => {
+    await lostGame();
+    const notReady = { isNotReady: true, opacity: 0.38 };
+    expect(buttonLooks()).toEqual([
+      { name: 'Cancel', ...notReady },
+      { name: 'Continue', ...notReady },
+    ]);
+    await seconds(ANSWER_GUARD_MS - 1);
+    expect(buttonLooks().map(({ isNotReady }) => isNotReady)).toEqual([true, true]);
+    await seconds(1);
+    const ready = { isNotReady: false, opacity: 1 };
+    expect(buttonLooks()).toEqual([
+      { name: 'Cancel', ...ready },
+      { name: 'Continue', ...ready },
+    ]);
+  });
+
   test('the back action is "Cancel" and leaves the play screen in place', async () => {
     await lostGame();
     // Android's back button, while a modal is up, asks the modal to close instead of the screen.

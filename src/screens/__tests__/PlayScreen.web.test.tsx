@@ -5,6 +5,7 @@ import { expectNoTimerLeft, randomForBombs, TWO_BOMBS } from '../../../test/fixt
 import { TestProviders } from '../../../test/play';
 import { Difficulty } from '../../models/block';
 import { lifecycle } from '../../platform/lifecycle';
+import { ANSWER_GUARD_MS } from '../../utils/timings';
 import { PlayScreen } from '../PlayScreen';
 
 // The browser preview, through react-native-web and react-dom; StrictMode replays every mount.
@@ -77,4 +78,30 @@ test('leaving the screen stops its timer and its lifecycle listener', async () =
   root = createDomRoot();
   expectNoTimerLeft();
   expect(lifecycle.listenerCount).toBe(0);
+});
+
+test("the dialog's buttons say they are not ready until the guard ends, and stay Tab stops", async () => {
+  await renderStrict();
+  await pressKey(byTestId('cell-2-0'), 'Enter');
+  await pressKey(byTestId('cell-0-1'), 'Enter');
+  const buttons = () => [
+    ...byTestId('end-of-game-dialog').querySelectorAll('[role="button"], button'),
+  ];
+  const states = () =>
+    buttons().map((button) => [
+      button.textContent,
+      button.getAttribute('aria-disabled'),
+      button.getAttribute('tabindex'),
+    ]);
+  expect(states()).toEqual([
+    ['Cancel', 'true', '0'],
+    ['Continue', 'true', '0'],
+  ]);
+  await act(async () => jest.advanceTimersByTime(ANSWER_GUARD_MS - 1));
+  expect(states().map(([, notReady]) => notReady)).toEqual(['true', 'true']);
+  await act(async () => jest.advanceTimersByTime(1));
+  expect(states()).toEqual([
+    ['Cancel', null, '0'],
+    ['Continue', null, '0'],
+  ]);
 });
