@@ -153,18 +153,26 @@ function dialogAt(dialogs: readonly DialogRecord[], at: number): DialogRecord | 
 }
 
 /**
- * A press on an answer that began at page time `at`: none before the guard's end, the answer
- * after it, either close to it.
+ * A press on an answer, its first event `start`: none if it began before the guard's end, the
+ * answer if after, either close to it. A press begins when the browser made its first event (its
+ * time stamp), however late a busy page was handed it.
  */
-function readAnswer(answer: Answer, at: number, record: InputRecord, timings: Timings): Reading {
-  const dialog = dialogAt(record.dialogs, at);
+function readAnswer(
+  answer: Answer,
+  start: ReceivedEvent,
+  record: InputRecord,
+  timings: Timings,
+): Reading {
+  const dialog = dialogAt(record.dialogs, start.at);
   const event: ModelEvent = { kind: 'answer', answer };
   if (!dialog) return one(`"${answer}" pressed with no dialog in the page`, NOTHING, true);
   const drawnAt = dialog.firstFrameAt ?? dialog.insertedAt;
-  const since = at - drawnAt;
+  const since = Math.min(start.stamp, start.at) - drawnAt;
   const earliest = timings.answerGuardMs - GUARD_BAND_MS - (drawnAt - dialog.insertedAt);
   const latest = timings.answerGuardMs + GUARD_BAND_MS;
-  const when = `"${answer}" pressed ${ms(since)} after the dialog's first frame`;
+  const late =
+    start.at - start.stamp >= 5 ? `, handed to the page ${ms(start.at - start.stamp)} later` : '';
+  const when = `"${answer}" pressed ${ms(since)} after the dialog's first frame${late}`;
   if (since < earliest) return one(`${when}, within the answer guard: no answer`, NOTHING);
   if (since >= latest) return one(`${when}: an answer`, [event]);
   return either(`${when}, at the end of the answer guard: an answer or none`, [event], NOTHING);
@@ -180,7 +188,7 @@ function readTarget(
 ): Reading {
   const target = press.start.target ?? 'nothing';
   const answer = /^button:(Cancel|Continue)$/.exec(target);
-  if (answer) return readAnswer(answer[1] as Answer, press.start.at, record, timings);
+  if (answer) return readAnswer(answer[1] as Answer, press.start, record, timings);
   if (target === 'new-game') {
     return one(
       'a press on the new-game button',
@@ -284,7 +292,7 @@ function readKey(
   const answer = /^button:(Cancel|Continue)$/.exec(target);
   if (answer) {
     if (!isPress) return one(`${name} on "${answer[1]}"${held}`, NOTHING);
-    const reading = readAnswer(answer[1] as Answer, down.at, record, timings);
+    const reading = readAnswer(answer[1] as Answer, down, record, timings);
     return { ...reading, how: `${name}: ${reading.how}${held}` };
   }
   const cell = /^cell-(\d+)-(\d+)$/.exec(target);

@@ -266,6 +266,17 @@ describe('an answer to the dialog', () => {
     },
   );
 
+  test('a press begun within the guard answers nothing, however late a busy page was handed it', () => {
+    const record = continueAt(1010 + 700);
+    const [down, up] = record.received;
+    const began = { ...record, received: [{ ...down, stamp: 1010 + 200 }, up] };
+    const reading = readInput(began, open, TIMINGS);
+    expect(reading.meanings).toEqual([[]]);
+    expect(reading.how).toMatch(
+      /pressed 200 ms after the dialog's first frame, handed to the page 500 ms later/,
+    );
+  });
+
   test('a held Enter answers once, by its first press', () => {
     const record = continueAt(1700, 'keys');
     const held = {
