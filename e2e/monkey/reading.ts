@@ -426,6 +426,45 @@ const NAVIGATION_KEYS: ReadonlySet<string> = new Set([
 
 const keyName = (key: string) => (key === ' ' ? 'Space' : key);
 
+/** One event of a report's line; a held key's repeats are told together. */
+type Item = {
+  readonly text: string;
+  readonly at: number;
+  /** The event it repeats (a held key's keydown, and the clicks the browser makes of them). */
+  readonly repeatOf?: string;
+  readonly lateMs?: number;
+  readonly target?: string;
+};
+
+/** The items, each run of repeats as one: how many, from when to when, how late at most, on what. */
+function joinItems(items: readonly Item[]): string {
+  const parts: string[] = [];
+  for (let index = 0; index < items.length;) {
+    const item = items[index];
+    if (!item.repeatOf) {
+      parts.push(item.text);
+      index += 1;
+      continue;
+    }
+    let end = index;
+    while (end + 1 < items.length && items[end + 1].repeatOf) end += 1;
+    const run = items.slice(index, end + 1);
+    const counts = new Map<string, number>();
+    for (const one of run)
+      counts.set(one.repeatOf ?? '', (counts.get(one.repeatOf ?? '') ?? 0) + 1);
+    const what = [...counts].map(([name, count]) => `${count} × ${name}`).join(' and ');
+    const lates = run.flatMap((one) => (one.lateMs === undefined ? [] : [one.lateMs]));
+    const late = lates.length > 0 ? `, at most ${ms(Math.max(...lates))} after sent` : '';
+    const targets = [...new Set(run.flatMap((one) => (one.target ? [one.target] : [])))];
+    const on = targets.length > 0 ? ` [on ${targets.join(', ')}]` : '';
+    parts.push(
+      `repeats: ${what} from ${ms(run[0].at)} to ${ms(run[run.length - 1].at)}${late}${on}`,
+    );
+    index = end + 1;
+  }
+  return parts.join(', ');
+}
+
 /** "3 × Tab, 2 × ArrowDown": the keys that only took the focus to where the input acts. */
 function countKeys(keys: readonly string[]): string {
   const counts = new Map<string, number>();
@@ -451,38 +490,53 @@ export function describeRecord(record: InputRecord): string[] {
   );
   const origin = sent[0]?.at ?? record.timeOrigin + (received[0]?.at ?? 0);
   const wall = (pageTime: number) => record.timeOrigin + pageTime;
-  const sentLine = sent
-    .map((event) => {
-      const name = DOM_NAMES[event.type] + (event.key ? `(${keyName(event.key)})` : '');
-      return `${name} ${ms(event.at - origin)}`;
-    })
-    .join(', ');
+  const sentItems: Item[] = sent.map((event, index) => {
+    const name = DOM_NAMES[event.type] + (event.key ? `(${keyName(event.key)})` : '');
+    const isRepeat =
+      event.type === 'keyDown' && sent.slice(0, index).some((before) => sameKind(before, event));
+    return {
+      text: `${name} ${ms(event.at - origin)}`,
+      at: event.at - origin,
+      repeatOf: isRepeat ? name : undefined,
+    };
+  });
   const used = new Set<SentEvent>();
-  const receivedLine = received
-    .map((event) => {
-      const match = sent.find((one) => !used.has(one) && receivedAs(one)(event));
-      if (match) used.add(match);
-      const late = match ? ` (${ms(wall(event.at) - match.at)} after sent)` : '';
-      const made =
-        Math.abs(event.at - event.stamp) >= 5 ? `, made ${ms(event.at - event.stamp)} before` : '';
-      const clocks =
-        event.early === undefined
-          ? ''
-          : `long-press clocks ${event.early ? 'run' : 'not run'}/${event.late ? 'run' : 'not run'}`;
-      const extra = [
-        event.target ? `on ${event.target}` : '',
-        event.cell ? `cell ${event.cell.join(',')}` : event.cell === null ? 'off the cells' : '',
-        event.repeat ? 'repeat' : '',
-        event.fromTouch ? 'made of the touch' : '',
-        event.synthetic ? "made by the page's code" : '',
-        clocks,
-      ]
-        .filter(Boolean)
-        .join(', ');
-      const name = event.type + (event.key ? `(${keyName(event.key)})` : '');
-      return `${name} ${ms(wall(event.at) - origin)}${late}${made}${extra ? ` [${extra}]` : ''}`;
-    })
-    .join(', ');
+  let lastWasRepeat = false;
+  const receivedItems: Item[] = received.map((event) => {
+    const match = sent.find((one) => !used.has(one) && receivedAs(one)(event));
+    if (match) used.add(match);
+    const lateMs = match ? wall(event.at) - match.at : undefined;
+    const late = lateMs === undefined ? '' : ` (${ms(lateMs)} after sent)`;
+    const made =
+      Math.abs(event.at - event.stamp) >= 5 ? `, made ${ms(event.at - event.stamp)} before` : '';
+    const clocks =
+      event.early === undefined
+        ? ''
+        : `long-press clocks ${event.early ? 'run' : 'not run'}/${event.late ? 'run' : 'not run'}`;
+    const extra = [
+      event.target ? `on ${event.target}` : '',
+      event.cell ? `cell ${event.cell.join(',')}` : event.cell === null ? 'off the cells' : '',
+      event.repeat ? 'repeat' : '',
+      event.fromTouch ? 'made of the touch' : '',
+      event.synthetic ? "made by the page's code" : '',
+      clocks,
+    ]
+      .filter(Boolean)
+      .join(', ');
+    const name = event.type + (event.key ? `(${keyName(event.key)})` : '');
+    // A click the browser makes of a repeat (Enter on a button) goes with it.
+    const isRepeat = event.repeat === true || (event.type === 'click' && lastWasRepeat);
+    lastWasRepeat = event.repeat === true;
+    return {
+      text: `${name} ${ms(wall(event.at) - origin)}${late}${made}${extra ? ` [${extra}]` : ''}`,
+      at: wall(event.at) - origin,
+      repeatOf: isRepeat ? (event.type === 'click' ? 'click' : name) : undefined,
+      lateMs,
+      target: event.target,
+    };
+  });
+  const sentLine = joinItems(sentItems);
+  const receivedLine = joinItems(receivedItems);
   const firstAt = received[0]?.at ?? -Infinity;
   const dialog = record.dialogs.find((one) => one.removedAt === null || one.removedAt > firstAt);
   const at = (pageTime: number | null) => (pageTime === null ? '?' : ms(wall(pageTime) - origin));

@@ -355,6 +355,41 @@ describe('keys', () => {
   });
 });
 
+describe('a report of an input', () => {
+  test("a held key's repeats are told together, as sent and as received", () => {
+    const sent: SentEvent[] = [
+      { type: 'keyDown', key: 'f', at: TIME_ORIGIN + 10 },
+      ...Array.from({ length: 10 }, (_, index) => ({
+        type: 'keyDown' as const,
+        key: 'f',
+        at: TIME_ORIGIN + 260 + 33 * index,
+      })),
+      { type: 'keyUp', key: 'f', at: TIME_ORIGIN + 600 },
+    ];
+    const received: ReceivedEvent[] = sent.map((event, index) => ({
+      input: 1,
+      type: event.type === 'keyDown' ? 'keydown' : 'keyup',
+      at: event.at - TIME_ORIGIN + 1 + (index === 5 ? 40 : 0),
+      stamp: event.at - TIME_ORIGIN,
+      key: 'f',
+      repeat: index > 0 && event.type === 'keyDown',
+      target: 'cell-1-4',
+    }));
+    const record: InputRecord = {
+      action: { kind: 'keyHere', key: 'f', repeats: 10 },
+      sent,
+      received,
+      dialogs: [],
+      timeOrigin: TIME_ORIGIN,
+    };
+    expect(describeRecord(record)).toEqual([
+      'sent:     keydown(f) 0 ms, repeats: 10 × keydown(f) from 250 ms to 547 ms, keyup(f) 590 ms',
+      'received: keydown(f) 1 ms (1 ms after sent) [on cell-1-4], repeats: 10 × keydown(f) from 251 ms ' +
+        'to 548 ms, at most 41 ms after sent [on cell-1-4], keyup(f) 591 ms (1 ms after sent) [on cell-1-4]',
+    ]);
+  });
+});
+
 describe('delivery', () => {
   test('an input is delivered once its last event has reached the page, repeats counted', () => {
     const sent: SentEvent[] = [
