@@ -158,3 +158,17 @@ describe("a finger sliding across the board is the game's, never a step of the h
     },
   );
 });
+
+describe('a reload of the list, then forward onto the board the page before it had open', () => {
+  test('a fresh board at its address, whose dialog back closes as on any board, then back shows the list and leaves', async () => {
+    const game = await openBoard('from the list');
+    await expectBacks(game, START);
+    await game.page.reload();
+    await game.entry('easy').waitFor();
+    await game.page.goForward();
+    await expectSeen(game, { shows: 'board', board: coveredBoard(6) }, 'forward');
+    const lost = await lose(game);
+
+    await expectBacks(game, { shows: 'board', board: lost }, START, LEFT);
+  });
+});
