@@ -330,6 +330,14 @@ export class RulesModel {
     return { covered, flag, bomb: game.isBomb(row, col) };
   }
 
+  /**
+   * A new input begins: whatever it is (a Tab, an arrow, a resize), the focus is no longer where a
+   * mouse press left it, unless the input says so itself.
+   */
+  startInput(): void {
+    this._focus = null;
+  }
+
   /** Whether `event` is a board's first uncover, which the game's board dump must tell. */
   needsDump(event: ModelEvent): boolean {
     return (

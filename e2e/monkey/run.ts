@@ -324,6 +324,7 @@ class MonkeySession implements CommandTarget {
     for (const model of this._models) {
       for (const events of reading.meanings) {
         const copy = forks > 1 ? model.clone() : model;
+        copy.startInput();
         try {
           for (const event of events) {
             const dump = copy.needsDump(event) ? await this._dumpSince(mark, copy.size) : undefined;

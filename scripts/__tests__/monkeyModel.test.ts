@@ -224,6 +224,10 @@ describe('hand-made games', () => {
     expect(model.expected().focus).toBe('cell-2-2');
     model.apply({ kind: 'nothing' });
     expect(model.expected().focus).toBeNull();
+    // An input that plays no event at all (Tab, an arrow) ends it too.
+    model.apply({ kind: 'focusOn', row: 2, col: 2 });
+    model.startInput();
+    expect(model.expected().focus).toBeNull();
     model.apply(uncover(4, 4));
     model.apply({ kind: 'focusOn', row: 4, col: 4 });
     expect(model.expected()).toMatchObject({ dialog: 'GAME OVER', focus: null });
