@@ -1,4 +1,5 @@
 import {
+  type AccessibleNode,
   accessibilityTree,
   allNames,
   axeViolations,
@@ -67,6 +68,40 @@ describe('what a screen reader is given', () => {
     await game.advance(2000);
     tree = await accessibilityTree(game.page);
     expect(namesOf(tree, 'image')).toEqual([`Bombs left: ${bombs.length - 1}`, 'Time 00:02']);
+  });
+
+  test('a covered block, flagged or not, tells how to flag it, from one description for the board; an open block tells nothing', async () => {
+    const game = await browser.open();
+    await game.openLevel('easy');
+    const dump = await game.firstTap({ row: 2, col: 3 });
+    const [bomb] = bombPlaces(dump);
+    await game.rightClick(bomb);
+    await game.waitForCell(bomb, 'flagged');
+
+    const cells = (await accessibilityTree(game.page)).filter(
+      ({ role, name }) => role === 'button' && name.startsWith('Row '),
+    );
+    const isCovered = ({ name }: AccessibleNode) => /, (covered|flagged)$/.test(name);
+    const hints = new Set(cells.filter(isCovered).map(({ description }) => description));
+    expect(hints.size).toBe(1);
+    const [hint] = hints;
+    // The keys and presses of the preview.
+    expect(hint).toMatch(/\bF\b/);
+    expect(hint).toMatch(/right-click/);
+    expect(hint).toMatch(/long-press/);
+    expect(cells.filter((cell) => !isCovered(cell)).map(({ description }) => description)).toEqual(
+      cells.filter((cell) => !isCovered(cell)).map(() => ''),
+    );
+    expect(cells.filter(isCovered).length).toBeGreaterThan(1);
+    // Told once: one element of the page holds it, which every covered block points to.
+    const holders = await game.page.evaluate(
+      (text) =>
+        [...document.querySelectorAll('body *')].filter(
+          (element) => element.childElementCount === 0 && element.textContent?.includes(text),
+        ).length,
+      hint,
+    );
+    expect(holders).toBe(1);
   });
 
   test('an open dialog is all there is: the board, its buttons and the banners behind it are out', async () => {

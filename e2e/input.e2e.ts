@@ -9,7 +9,9 @@ import {
   uncoveredBoard,
   uncoveredShown,
 } from './support/board';
-import { centreOf, fingerTap } from './support/finger';
+import { centreOf, fingerTap, fingerTouch, type Point } from './support/finger';
+import { type HeldKey, holdKey } from './support/heldKey';
+import { notedPresses, notePresses, tilesInSight, waitForStillBoard } from './support/pressTargets';
 import { type GameSession, setUpBrowser, waitUntil } from './support/session';
 import type { CellPlace } from '../src/models/cellPlace';
 import { type Dump, lastDump } from '../test/gameLog';
@@ -238,5 +240,184 @@ describe('one screen, many games', () => {
     for (let round = 0; round < 25; round++) await oneGame();
     expect(await listeners()).toBeLessThanOrEqual(fresh);
     await cdp.detach();
+  });
+});
+
+describe('a key held down acts once on a block; the arrows go on', () => {
+  test.each<[string, HeldKey, (dump: Dump, at: CellPlace) => string]>([
+    ['F flags', 'f', () => 'flagged'],
+    ['Enter uncovers', 'Enter', uncoveredShown],
+    ['Space uncovers', ' ', uncoveredShown],
+  ])('%s a block once, held for a second; the next press acts again', async (_, key, shows) => {
+    const game = await browser.open();
+    await game.openLevel('easy');
+    const dump = await game.firstTap(FIRST_TAP, (found) => twoCoveredSafeBlocks(found) !== null);
+    const pair = twoCoveredSafeBlocks(dump);
+    if (!pair) throw new Error('firstTap returned a board it was told to turn down');
+    const [held, next] = pair;
+    await game.cell(held).focus();
+    const mark = game.lines.length;
+    // A second of the keyboard's repeats.
+    await holdKey(game.page, key);
+    await game.waitForCell(held, shows(dump, held));
+    // One end-of-game test, two counter lines, for the one press; none for the repeats.
+    await game.waitForLinesSince(mark, 2);
+    await settle(game);
+    expect(game.lines.slice(mark)).toHaveLength(2);
+    expect((await game.board())[held.row][held.col]).toBe(shows(dump, held));
+
+    await game.cell(next).focus();
+    await game.page.keyboard.press(key);
+    await game.waitForCell(next, shows(dump, next));
+  });
+
+  test('an arrow held down moves the focus on at its repeats', async () => {
+    const game = await browser.open();
+    await game.openLevel('easy');
+    await game.cell({ row: 0, col: 0 }).focus();
+    const moves: string[] = [];
+    await game.page.exposeFunction('noteFocus', (testId: string) => moves.push(testId));
+    await game.page.evaluate(() =>
+      document.addEventListener('focusin', (event) => {
+        const noteFocus = (window as unknown as { noteFocus(testId: string): void }).noteFocus;
+        noteFocus((event.target as Element).getAttribute('data-testid') ?? '');
+      }),
+    );
+    await holdKey(game.page, 'ArrowRight', { holdMs: 200 });
+    // The keydown and at least one repeat, one block each, until the row ends.
+    expect(moves.slice(0, 2)).toEqual(['cell-0-1', 'cell-0-2']);
+  });
+});
+
+/** Whether the element with the focus draws the keyboard's focus ring. */
+const isFocusRingDrawn = (page: Page) =>
+  page.evaluate(() => document.activeElement?.matches(':focus-visible') ?? false);
+
+/** Opens Easy by a click on its entry, or by the keyboard (Tab to it, Enter). */
+async function openEasy(game: GameSession, by: 'mouse' | 'keyboard') {
+  if (by === 'mouse') return game.openLevel('easy');
+  for (let step = 0; step < 10 && (await game.focusedTestId()) !== 'level-easy'; step++) {
+    await game.page.keyboard.press('Tab');
+  }
+  await game.page.keyboard.press('Enter');
+  game.size = 6;
+  await game.cell({ row: 5, col: 5 }).waitFor();
+}
+
+describe('a click leaves the keyboard on the block it pressed, without a focus ring', () => {
+  test.each<'mouse' | 'keyboard'>(['mouse', 'keyboard'])(
+    'a right click then F on the same block: F clears the flag the click set (level opened by %s)',
+    async (by) => {
+      const game = await browser.open();
+      await openEasy(game, by);
+      const block = { row: 4, col: 1 };
+      await game.rightClick(block);
+      await game.waitForCell(block, 'flagged');
+      await waitUntil(
+        () => game.focusedTestId(),
+        (id) => id === 'cell-4-1',
+        'the focus on it',
+      );
+      expect(await isFocusRingDrawn(game.page)).toBe(false);
+      await game.page.keyboard.press('f');
+      await game.waitForCell(block, 'covered');
+    },
+  );
+
+  test.each<'mouse' | 'keyboard'>(['mouse', 'keyboard'])(
+    'a click then an arrow, F and Enter act from the block it uncovered (level opened by %s)',
+    async (by) => {
+      const game = await browser.open();
+      await openEasy(game, by);
+      await game.firstTap(FIRST_TAP, (found) => {
+        const right = { row: FIRST_TAP.row, col: FIRST_TAP.col + 1 };
+        return !opensOnTap(found, coveredBoard(6), FIRST_TAP).some(
+          ({ row, col }) => row === right.row && col === right.col,
+        );
+      });
+      await waitUntil(
+        () => game.focusedTestId(),
+        (id) => id === 'cell-2-3',
+        'the focus on it',
+      );
+      expect(await isFocusRingDrawn(game.page)).toBe(false);
+      // The arrow is the keyboard's: the ring shows from here on.
+      await game.page.keyboard.press('ArrowRight');
+      expect(await game.focusedTestId()).toBe('cell-2-4');
+      expect(await isFocusRingDrawn(game.page)).toBe(true);
+      await game.page.keyboard.press('f');
+      await game.waitForCell({ row: 2, col: 4 }, 'flagged');
+      await game.page.keyboard.press('ArrowLeft');
+      await game.page.keyboard.press('ArrowDown');
+      expect(await game.focusedTestId()).toBe('cell-3-3');
+    },
+  );
+});
+
+describe('a finger that slid off its block costs the next tap nothing', () => {
+  type Slide = { from: CellPlace; to: (from: Point) => Point[] };
+  test.each<[string, { width: number; height: number }, 'easy' | 'hard', Slide]>([
+    [
+      'onto the next block',
+      { width: 390, height: 844 },
+      'easy',
+      {
+        from: { row: 3, col: 3 },
+        to: ({ x, y }) => [
+          { x: x + 30, y },
+          { x: x + 65, y },
+        ],
+      },
+    ],
+    [
+      'off the grid',
+      { width: 390, height: 844 },
+      'easy',
+      {
+        from: { row: 0, col: 2 },
+        to: ({ x, y }) => [
+          { x, y: y - 60 },
+          { x, y: y - 140 },
+        ],
+      },
+    ],
+    [
+      'scrolling the grid, which glides on',
+      { width: 667, height: 375 },
+      'hard',
+      {
+        from: { row: 4, col: 4 },
+        to: ({ x, y }) => [
+          { x, y: y - 30 },
+          { x, y: y - 60 },
+        ],
+      },
+    ],
+  ])('a slide %s, then a tap at once', async (_, viewport, level, slide) => {
+    // The demo build: a bomb under the tap ends nothing.
+    const game = await browser.open({ demo: true, touch: true, viewport });
+    await game.openLevel(level);
+    await notePresses(game.page);
+    const from = await centreOf(game.page, `cell-${slide.from.row}-${slide.from.col}`);
+    await fingerTouch(game.page, from, { holdMs: 80, moves: slide.to(from) });
+    // The slide played nothing.
+    expect(game.lines).toEqual([]);
+    expect(await game.board()).toEqual(coveredBoard(game.size));
+
+    // Whatever lies under the finger as it lands, the grid still gliding or not.
+    const [aim] = await tilesInSight(game.page);
+    await notedPresses(game.page);
+    await fingerTap(game.page, aim);
+    const [tapped] = await notedPresses(game.page);
+    if (tapped === null) throw new Error('the tap met no block');
+    const [, row, col] = tapped.split('-').map(Number);
+    await waitUntil(
+      async () => (await game.board())[row][col],
+      (shown) => !isCovered(shown),
+      `${tapped} uncovered`,
+    );
+    // The board's first tap: its dump and one end-of-game test.
+    await game.waitForLinesSince(0, game.size + 3);
+    await waitForStillBoard(game.page);
   });
 });

@@ -1,8 +1,27 @@
 import type { Page } from 'playwright-core';
 
-import type { LevelKey } from './support/board';
-import { setUpBrowser } from './support/session';
+import { type LevelKey, opensOnTap, type ShownBoard, withUncovered } from './support/board';
+import { fingerTap, type Point } from './support/finger';
+import {
+  type Box,
+  gridInSight,
+  notedPresses,
+  notePresses,
+  theTurn,
+  type TileAt,
+  tilesInSight,
+  waitForStillBoard,
+} from './support/pressTargets';
+import { type GameSession, PHONE_VIEWPORT, setUpBrowser } from './support/session';
 import { WINDOW_SHAPES } from './support/windowShapes';
+import type { CellPlace } from '../src/models/cellPlace';
+import { LONG_PRESS_MS } from '../src/utils/timings';
+import type { Dump } from '../test/gameLog';
+
+type WindowSize = { readonly width: number; readonly height: number };
+
+/** Long enough for whatever a browser makes of a lifted finger to have happened. */
+const SETTLE_MS = 400;
 
 const browser = setUpBrowser();
 
@@ -10,14 +29,13 @@ const LEVELS: readonly LevelKey[] = ['easy', 'medium', 'hard'];
 
 /**
  * Every cell scrolled into sight as a player would, and the points a finger may touch it at (its
- * middle and just inside its corners): what lies on top there must be the grid (which takes the
- * touches for its cells), not the new-game button, a banner or the status line. Gives the cells
- * where it is not.
+ * middle and just inside its corners): what lies on top there must be the cell itself (a target of
+ * its own, under the grid that takes its presses), not the new-game button, a banner or the status
+ * line. Gives the cells where it is not.
  */
 function unreachableCells(page: Page): Promise<string[]> {
   // Plain loops: the function runs in the page as written, without the test's compiled helpers.
   return page.evaluate(() => {
-    const grid = document.querySelector('[data-testid="block-grid-cells"]');
     const cells = document.querySelectorAll<HTMLElement>('[data-testid^="cell-"]');
     const failures: string[] = [];
     const inset = 3;
@@ -34,7 +52,7 @@ function unreachableCells(page: Page): Promise<string[]> {
       ];
       for (let p = 0; p < points.length; p++) {
         const hit = document.elementFromPoint(points[p].x, points[p].y);
-        if (hit !== grid) {
+        if (!hit || !cell.contains(hit)) {
           const what = (hit && (hit.getAttribute('data-testid') || hit.tagName)) || 'nothing';
           failures.push(cell.getAttribute('data-testid') + ' at ' + p + ': ' + what);
           break;
@@ -69,9 +87,204 @@ describe.each(WINDOW_SHAPES)('on $name ($width x $height)', ({ width, height }) 
   });
 });
 
+describe.each(WINDOW_SHAPES)('on $name ($width x $height), every level', ({ width, height }) => {
+  test("the grid in sight ends a finger's reach above the new-game button", async () => {
+    const game = await browser.open({ viewport: { width, height } });
+    const gaps: { level: LevelKey; gap: number }[] = [];
+    for (const level of LEVELS) {
+      await game.entry(level).evaluate((element) => element.scrollIntoView({ block: 'center' }));
+      await game.openLevel(level);
+      await waitForStillBoard(game.page);
+      const grid = await gridInSight(game.page);
+      const button = await game.page.getByTestId('new-game').boundingBox();
+      if (!button) throw new Error('no new-game button');
+      gaps.push({ level, gap: button.y - grid.bottom });
+      await game.back();
+      await game.entry(level).waitFor();
+    }
+    expect(gaps.filter(({ gap }) => gap < TOUCH_ADJUSTMENT_REACH)).toEqual([]);
+  });
+});
+
+/** The farthest from a finger that Chromium's touch adjustment looks for a control. */
+const TOUCH_ADJUSTMENT_REACH = 16;
+
+describe('a finger on the lower quarter of a bottom-row block acts on that block', () => {
+  test.each([
+    { width: 667, height: 375 },
+    { width: 390, height: 460 },
+  ])('on Hard at $width x $height, block by block', async (viewport) => {
+    // The demo build: a bomb opens alone and ends nothing, so every block of the row is tapped.
+    const game = await browser.open({ demo: true, touch: true, viewport });
+    await game.openLevel('hard');
+    const dump = await game.firstTap({ row: 0, col: 0 });
+    const bottom = game.size - 1;
+    for (let col = 0; col < game.size; col++) {
+      const cell = game.cell({ row: bottom, col });
+      await cell.evaluate((element) => element.scrollIntoView({ block: 'nearest' }));
+      await waitForStillBoard(game.page);
+      const box = await cell.boundingBox();
+      if (!box) throw new Error(`cell ${bottom},${col} is not on screen`);
+      const board = await game.board();
+      const mark = game.lines.length;
+      // The middle of the lower quarter, as a finger lands low on a block at the foot of the grid.
+      await fingerTap(game.page, { x: box.x + box.width / 2, y: box.y + (box.height * 7) / 8 });
+      const target = { row: bottom, col };
+      await game.waitForBoard(
+        afterPress(dump, board, 'finger tap', target),
+        `${bottom},${col} tapped`,
+      );
+      // It asked whether the game is won, as a tap on a block does, bombs in the demo build aside.
+      const asked = dump[bottom][col] === 'B' ? 0 : 2;
+      if (asked > 0) await game.waitForLinesSince(mark, asked);
+      await game.page.waitForTimeout(SETTLE_MS);
+      expect(game.lines.slice(mark)).toHaveLength(asked);
+    }
+  });
+});
+
 test('a phone held upright keeps the grid as wide as the screen', async () => {
   const game = await browser.open();
   await game.openLevel('hard');
   const grid = await game.page.getByTestId('block-grid-cells').boundingBox();
   expect(grid?.width).toBe(390);
+});
+
+type PressKind = 'click' | 'right click' | 'finger tap' | 'finger long press';
+
+const isFinger = (kind: PressKind) => kind === 'finger tap' || kind === 'finger long press';
+const isFlag = (kind: PressKind) => kind === 'right click' || kind === 'finger long press';
+
+/** The window's shapes in turn: a phone turned on its side and back, a tablet, a small phone. */
+const TURNS = [
+  { width: 844, height: 390 },
+  { width: 390, height: 844 },
+  { width: 1024, height: 768 },
+  { width: 390, height: 844 },
+  { width: 667, height: 375 },
+] as const;
+
+/** A finger held well past the long-press time, or lifted at once. */
+const holdOf = (kind: PressKind) => (kind === 'finger long press' ? LONG_PRESS_MS + 300 : 50);
+
+/**
+ * A press at `at`, sent over CDP right behind the window's new shape when `to` is given: the page
+ * meets the press within the frame the shape changes in, before the app has heard of the change.
+ */
+async function press(game: GameSession, kind: PressKind, at: Point, to?: WindowSize) {
+  const cdp = await game.context.newCDPSession(game.page);
+  const turn = to
+    ? cdp.send('Emulation.setDeviceMetricsOverride', {
+        ...to,
+        deviceScaleFactor: 1,
+        mobile: isFinger(kind),
+      })
+    : Promise.resolve();
+  try {
+    if (isFinger(kind)) {
+      const point = { x: at.x, y: at.y };
+      const down = cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchStart',
+        touchPoints: [point],
+      });
+      await Promise.all([turn, down]);
+      await game.page.waitForTimeout(holdOf(kind));
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    } else {
+      const button = kind === 'click' ? 'left' : 'right';
+      const mouse = { x: at.x, y: at.y, button, clickCount: 1 } as const;
+      await turn;
+      await cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...mouse });
+      await cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...mouse });
+    }
+  } finally {
+    await cdp.detach();
+  }
+  // Playwright's own record of the window follows.
+  if (to) await game.page.setViewportSize(to);
+}
+
+const placeOf = (testId: string): CellPlace => {
+  const [, row, col] = testId.split('-').map(Number);
+  return { row, col };
+};
+
+/** The board once `kind` has acted on `target`: uncovered as the dump tells, or its flag turned. */
+function afterPress(dump: Dump, board: ShownBoard, kind: PressKind, target: CellPlace) {
+  if (!isFlag(kind)) return withUncovered(dump, board, opensOnTap(dump, board, target));
+  const next = board.map((cells) => [...cells]);
+  next[target.row][target.col] =
+    board[target.row][target.col] === 'flagged' ? 'covered' : 'flagged';
+  return next;
+}
+
+/** Inside `box`, well clear of its edges. */
+const isWellInside = ({ x, y }: Point, box: Box) =>
+  x > box.left + 8 && x < box.right - 8 && y > box.top + 8 && y < box.bottom - 8;
+
+/**
+ * A covered tile among `tiles`, a different one for each `turn`; one whose middle lies on the grid
+ * in `alsoOn` too where there is one, so that a press there meets a block whenever it comes.
+ */
+function coveredTile(tiles: readonly TileAt[], board: ShownBoard, turn: number, alsoOn?: Box) {
+  const covered = tiles.filter(({ testId }) => {
+    const { row, col } = placeOf(testId);
+    return board[row][col] === 'covered';
+  });
+  const onBoth = alsoOn ? covered.filter((tile) => isWellInside(tile, alsoOn)) : [];
+  const choice = onBoth.length > 0 ? onBoth : covered;
+  if (choice.length === 0) throw new Error('no covered block in sight');
+  return choice[(turn * 7 + 3) % choice.length];
+}
+
+const scrollGridToTop = (game: GameSession) =>
+  game.page.evaluate(() => {
+    const band = document.querySelector('[data-testid="block-grid"]');
+    if (band) band.scrollTop = 0;
+  });
+
+describe('a press right after the window changes shape acts on the block drawn under it', () => {
+  test.each<PressKind>(['click', 'right click', 'finger tap', 'finger long press'])(
+    'a %s, within a frame of each turn and with the window at rest',
+    async (kind) => {
+      // The demo build: a bomb under a press ends nothing, so every press tells where it landed.
+      const game = await browser.open({ demo: true, touch: isFinger(kind) });
+      await game.openLevel('hard');
+      const dump = await game.firstTap({ row: 11, col: 11 });
+      await notePresses(game.page);
+      let from: WindowSize = PHONE_VIEWPORT;
+      for (const [turn, to] of TURNS.entries()) {
+        // Where the tiles lie in the turn's first frame: the same each time from the same board.
+        await scrollGridToTop(game);
+        const { first, settled } = await theTurn(game.page, to);
+        await game.page.setViewportSize(from);
+        await waitForStillBoard(game.page);
+        await scrollGridToTop(game);
+        let board = await game.board();
+        const aim = coveredTile(first, board, turn, settled);
+        await notedPresses(game.page);
+
+        await press(game, kind, aim, to);
+        const [drawn] = await notedPresses(game.page);
+        // Off the blocks (the board had moved from under the point), a press changes nothing.
+        const expected = drawn === null ? board : afterPress(dump, board, kind, placeOf(drawn));
+        board = await game.waitForBoard(expected, `${drawn ?? 'no block'} pressed`);
+        if (drawn === null) {
+          await game.page.waitForTimeout(SETTLE_MS);
+          expect(await game.board()).toEqual(expected);
+        }
+
+        // The same press with the window at rest.
+        await waitForStillBoard(game.page);
+        const rest = coveredTile(await tilesInSight(game.page), board, turn);
+        await press(game, kind, rest);
+        expect(await notedPresses(game.page)).toEqual([rest.testId]);
+        await game.waitForBoard(
+          afterPress(dump, board, kind, placeOf(rest.testId)),
+          `${rest.testId} pressed at rest`,
+        );
+        from = to;
+      }
+    },
+  );
 });

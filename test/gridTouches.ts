@@ -1,9 +1,30 @@
 // Touches on a rendered board. The grid takes every touch for its cells and finds the cell from the
-// touch's place in it; the test renderer lays nothing out, so the grid is told its size first:
-// square cells of CELL_SIDE.
+// touch's place in it and its size, measured as the touch comes; the test renderer lays nothing
+// out, so the grid is given a size to measure first: square cells of CELL_SIDE.
+import { View } from 'react-native';
+
 import { LONG_PRESS_MS } from '../src/utils/timings';
 
 const CELL_SIDE = 40;
+
+/**
+ * The grid measures its view when a touch comes (getBoundingClientRect, which every view has on
+ * the New Architecture); React Native's Jest preset mocks views without it, so its mocked view is
+ * given one that tells the grid the size of its cells.
+ */
+function giveGridItsSize(width: number, height: number): void {
+  Object.defineProperty(
+    (View as unknown as { prototype: object }).prototype,
+    'getBoundingClientRect',
+    {
+      configurable: true,
+      value(this: { props: { testID?: string } }) {
+        const isGrid = this.props.testID === 'block-grid-cells';
+        return { x: 0, y: 0, width: isGrid ? width : 0, height: isGrid ? height : 0 };
+      },
+    },
+  );
+}
 
 type Rntl = Pick<typeof import('@testing-library/react-native'), 'act' | 'fireEvent' | 'screen'>;
 type GridTouch = 'responderGrant' | 'responderMove' | 'responderRelease' | 'responderTerminate';
@@ -17,12 +38,15 @@ export function gridTouches(rntl: Rntl) {
     const grid = screen.getByTestId('block-grid-cells');
     const rows = screen.getAllByTestId(/^row-/).length;
     const columns = screen.getAllByTestId(/^cell-0-/).length;
-    const layout = { x: 0, y: 0, width: columns * CELL_SIDE, height: rows * CELL_SIDE };
-    await fireEvent(grid, 'layout', { nativeEvent: { layout } });
+    const [width, height] = [columns * CELL_SIDE, rows * CELL_SIDE];
+    giveGridItsSize(width, height);
+    const [x, y] = [(col + 0.5) * CELL_SIDE, (row + 0.5) * CELL_SIDE];
     await fireEvent(grid, kind, {
       nativeEvent: {
-        locationX: (col + 0.5) * CELL_SIDE,
-        locationY: (row + 0.5) * CELL_SIDE,
+        locationX: x,
+        locationY: y,
+        pageX: x,
+        pageY: y,
         touches: [],
         changedTouches: [],
         timestamp: Date.now(),

@@ -5,8 +5,11 @@ import type { Page } from 'playwright-core';
 
 const IGNORED_ROLES = new Set(['InlineTextBox', 'RootWebArea']);
 
-/** One node of the accessibility tree that a screen reader meets: its role and its name. */
-export type AccessibleNode = { role: string; name: string };
+/**
+ * One node of the accessibility tree that a screen reader meets: its role, its name and its
+ * description (read after the name: a hint), '' where it has none.
+ */
+export type AccessibleNode = { role: string; name: string; description: string };
 
 /**
  * The nodes of Chromium's accessibility tree that are not ignored (aria-hidden, inert, display:
@@ -25,6 +28,7 @@ export async function accessibilityTree(page: Page): Promise<AccessibleNode[]> {
         .map((node) => ({
           role: String(node.role?.value ?? ''),
           name: String(node.name?.value ?? ''),
+          description: String(node.description?.value ?? ''),
         }))
     );
   } finally {

@@ -6,6 +6,7 @@ const KEYS = {
   Enter: { key: 'Enter', code: 'Enter', windowsVirtualKeyCode: 13, text: '\r' },
   ' ': { key: ' ', code: 'Space', windowsVirtualKeyCode: 32, text: ' ' },
   f: { key: 'f', code: 'KeyF', windowsVirtualKeyCode: 70, text: 'f' },
+  ArrowRight: { key: 'ArrowRight', code: 'ArrowRight', windowsVirtualKeyCode: 39, text: undefined },
 } as const;
 
 export type HeldKey = keyof typeof KEYS;

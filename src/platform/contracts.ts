@@ -4,9 +4,16 @@
 // itself against its contract with `satisfies`, and `npm run typecheck` checks each platform's
 // files on their own, so a missing operation or a misnamed export fails there.
 import type { ReactElement, ReactNode, RefObject } from 'react';
-import type { HostInstance, StyleProp, TextStyle, ViewStyle } from 'react-native';
+import type {
+  GestureResponderEvent,
+  HostInstance,
+  StyleProp,
+  TextStyle,
+  ViewStyle,
+} from 'react-native';
 
 import type { RandomSource } from '../block/random';
+import type { CellPlace } from '../models/cellPlace';
 
 // --- The browser's address bar and its history (addressBar.ts, addressBar.web.ts) ---
 export type AddressBar = {
@@ -139,10 +146,30 @@ export type GridInput = {
    * as it lifts) reaches anything else, a dialog that the touch opened among them.
    */
   useTouchesEndOnGrid(grid: RefObject<HostInstance | null>): void;
+  /**
+   * A press of the mouse on the grid, either button, puts the keyboard's focus on the cell that
+   * `placeAt` finds at its point (in the grid's own coordinates), as a click keeps it on a button:
+   * the keys then act where the mouse did. It draws no focus ring, being no keyboard's.
+   */
+  usePointerFocus(
+    grid: RefObject<HostInstance | null>,
+    placeAt: (x: number, y: number) => CellPlace | null,
+  ): void;
   /** Moves the keyboard's focus to a cell of the grid. */
   focusCell(grid: HostInstance | null, row: number, col: number): void;
   /** The grid is one tab stop, the arrow keys move between its cells. */
   readonly hasRovingTabStop: boolean;
+  /**
+   * Each cell is a target of the pointer of its own, under the grid that takes the press: where a
+   * browser hands a finger to the nearest element that takes presses, and a click focuses the
+   * element under it. Otherwise only the grid is one.
+   */
+  readonly cellsTakePointer: boolean;
+  /**
+   * Whether the grid gives its press up to what asks for it (a scroll of a view around it).
+   * `isStill`: a press is on, and its pointer has not moved since it began.
+   */
+  letsGoOfPress(event: GestureResponderEvent, isStill: boolean): boolean;
 };
 
 // --- What a screen reader meets, where a device and a browser differ (screenReader.ts,
@@ -158,6 +185,19 @@ export type ScreenReader = {
    * it, which the screen below now hides.
    */
   useFocusOnOpen(screen: RefObject<HostInstance | null>): void;
+  /**
+   * What a covered cell carries to say how it is flagged, given the id of the board's one
+   * `FlagHint`: a device's hint on each cell, or in a browser a pointer to that one description.
+   */
+  flagHintProps(hintId: string): FlagHintProps;
+  /** The board's one element that holds the flag hint, hidden; nothing where cells hold theirs. */
+  FlagHint: (props: { id: string }) => ReactElement | null;
+};
+
+/** A covered cell's flag hint: a hint of its own, or the id of the element that holds it. */
+export type FlagHintProps = {
+  readonly accessibilityHint?: string;
+  readonly 'aria-describedby'?: string;
 };
 
 // --- Where the bombs of every game come from (gameRandom.ts, gameRandom.web.ts) ---

@@ -1,10 +1,15 @@
-// Browser preview: an aria-label names an element only in some roles, and a screen that opens over
+// Browser preview: an aria-label names an element only in some roles, a screen that opens over
 // another is given the focus, which would otherwise stay on the control that opened it, hidden with
-// the screen below.
-import { type RefObject, useLayoutEffect } from 'react';
-import type { HostInstance } from 'react-native';
+// the screen below, and the board's covered cells share one description of how they are flagged.
+import { createElement, type RefObject, useLayoutEffect } from 'react';
+import { type HostInstance, StyleSheet, Text } from 'react-native';
 
 import type { ScreenReader } from './contracts';
+
+/** The keys and presses that flag a cell in the preview (README, how to play). */
+const FLAG_HINT = 'Press F, right-click or long-press to set or clear a flag.';
+
+const styles = StyleSheet.create({ hidden: { display: 'none' } });
 
 export const screenReader = {
   valueRole: 'image',
@@ -17,4 +22,10 @@ export const screenReader = {
       element?.focus({ preventScroll: true });
     }, [screen]);
   },
+  // A browser reads a description after the name, as a device reads a hint; one element holds it
+  // for the whole board rather than a copy in each cell.
+  flagHintProps: (hintId: string) => ({ 'aria-describedby': hintId }),
+  // A description may come from a hidden element, as long as it is named by its id.
+  FlagHint: ({ id }: { id: string }) =>
+    createElement(Text, { nativeID: id, style: styles.hidden }, FLAG_HINT),
 } satisfies ScreenReader;

@@ -1,6 +1,8 @@
-// Browser preview: the page's language is the app's one locale, en-US, and react-native-web's
-// responder hears only the mouse's primary button.
+// Browser preview: the page's language is the app's one locale, en-US, react-native-web's
+// responder hears only the mouse's primary button, and every control draws the app's own focus
+// ring.
 import type { Toolkit } from './contracts';
+import { colors } from '../utils/palette';
 
 /**
  * The responder begins a press only with the primary button, yet takes the release of any button
@@ -14,9 +16,41 @@ function keepOtherButtonsFromResponder(): void {
   });
 }
 
+/** Each band of the focus ring: the width WCAG asks of a focus indicator's outline. */
+const RING_BAND_PX = 2;
+
+/**
+ * The focus ring on every control (the cells, the level entries, the new-game button, the
+ * dialog's answers), the same in every browser instead of each one's own, and drawn only where the
+ * focus came by the keyboard (:focus-visible): a click or a tap draws none. Two bands outside the
+ * control, dark next to it and light around it: whatever the colour of the control and of the page
+ * around it, one band stands 3:1 or more against each (black and white are 21:1 apart), on the
+ * blocks of the dark play page as on the light start screen. The light band is the outline, drawn
+ * over the neighbouring cells' shadows; the dark one takes the place of the control's own shadow. A
+ * cell's margin holds both bands, and a rounded frame that clips its control (a level entry's)
+ * lets the ring out.
+ */
+const FOCUS_RING_CSS = `
+[role="button"]:focus-visible {
+  outline: ${RING_BAND_PX}px solid ${colors.focusRingOuter};
+  outline-offset: ${RING_BAND_PX}px;
+  box-shadow: 0 0 0 ${RING_BAND_PX}px ${colors.focusRingInner};
+}
+:has(> [role="button"]:focus-visible) {
+  overflow: visible;
+}
+`;
+
+function drawOwnFocusRing(): void {
+  const sheet = document.createElement('style');
+  sheet.textContent = FOCUS_RING_CSS;
+  document.head.appendChild(sheet);
+}
+
 export const toolkit = {
   prepare() {
     document.documentElement.lang = 'en-US';
     keepOtherButtonsFromResponder();
+    drawOwnFocusRing();
   },
 } satisfies Toolkit;

@@ -43,6 +43,11 @@ export const colors = {
   entryText: palette.white,
   entryRipple: palette.white24,
 
+  // The focus ring on every control, where a keyboard is: a dark band next to the control and a
+  // light band around it, 21:1 apart, so that one of them stands out from any colour beside it.
+  focusRingInner: palette.black,
+  focusRingOuter: palette.white,
+
   // Text buttons (a dialog's answers, Privacy options).
   textButton: palette.blueGrey700,
   textButtonPressed: palette.blueGrey700At12,

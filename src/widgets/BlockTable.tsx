@@ -13,11 +13,11 @@ import { useBlockDataWithoutSubscribing, useSubscribedBlockData } from './blockD
 import { BoardGrid } from './BoardGrid';
 import { useEndOfGameDialog } from './EndOfGameDialog';
 import {
+  BAND_BOTTOM_FROM_BOTTOM,
+  BAND_TOP,
   fitGrid,
   type GridFit,
   NEW_GAME_GAP,
-  NEW_GAME_TOP_FROM_BOTTOM,
-  STATUS_LINE_BOTTOM,
   STATUS_LINE_GAP,
 } from './gridLayout';
 import { newIcon, statusMineIcon } from './icons';
@@ -159,8 +159,8 @@ const styles = StyleSheet.create({
   // Between the status line and the new-game button, clear of both and of the banners below.
   band: {
     position: 'absolute',
-    top: STATUS_LINE_BOTTOM,
-    bottom: NEW_GAME_TOP_FROM_BOTTOM,
+    top: BAND_TOP,
+    bottom: BAND_BOTTOM_FROM_BOTTOM,
     left: 0,
     right: 0,
   },

@@ -14,6 +14,7 @@ import {
 import { cellMineIcon, flagIcon } from './icons';
 import { getCellLabel, type ShownState, shownCount } from './shownState';
 import { type Block, Difficulty } from '../models/block';
+import type { FlagHintProps } from '../platform/contracts';
 import { HexColor } from '../utils/hexColor';
 import { colors as appColors } from '../utils/palette';
 
@@ -38,6 +39,8 @@ export type BlockWidgetProps = Pick<Block, 'difficulty' | 'row' | 'col'> & {
    * only the cell that last had the focus is one. Undefined: every cell is focusable.
    */
   isTabStop?: boolean;
+  /** What tells a screen reader how to flag the cell, shared by the board; a covered cell has it. */
+  flagHint?: FlagHintProps;
   actions: CellActions;
 };
 
@@ -107,7 +110,10 @@ function tileStyle(shown: ShownState, isPressed: boolean): StyleProp<ViewStyle> 
 function textAndIcon(difficulty: Difficulty, count: number, icon: ReactElement | null) {
   return (
     <>
-      <Text style={count > 0 ? countStyles[`${difficulty}:${count}`] : styles.noCount}>
+      <Text
+        style={count > 0 ? countStyles[`${difficulty}:${count}`] : styles.noCount}
+        selectable={false}
+      >
         {count > 0 ? count : null}
       </Text>
       {icon}
@@ -153,14 +159,20 @@ function makeHandlers(actions: CellActions, row: number, col: number): CellHandl
       else if (actionName === 'flag') actions.longPress(row, col);
     },
     // A keyboard (the browser preview, or one plugged into a device): Enter or Space uncovers the
-    // focused cell, F flags it.
+    // focused cell, F flags it. A key held down repeats (about 30 times a second, a device's
+    // keyboard too): the cell acts on its first press only, so a held F flags once.
     onKeyDown: (event: KeyDownEvent) => {
-      const { key } = event.nativeEvent;
-      if (key === 'Enter' || key === ' ') actions.tap(row, col);
-      else if (key === 'f' || key === 'F') actions.longPress(row, col);
-      else return;
-      // Space would scroll the page too.
+      const { key, repeat } = event.nativeEvent;
+      const action =
+        key === 'Enter' || key === ' '
+          ? actions.tap
+          : key === 'f' || key === 'F'
+            ? actions.longPress
+            : undefined;
+      if (action === undefined) return;
+      // Space would scroll the page too, held or not.
       event.preventDefault();
+      if (repeat !== true) action(row, col);
     },
     onFocus: () => actions.focus?.(row, col),
   };
@@ -174,6 +186,7 @@ function BlockWidgetView({
   shown,
   isPressed = false,
   isTabStop,
+  flagHint,
   actions,
 }: BlockWidgetProps) {
   const handlers = useMemo(() => makeHandlers(actions, row, col), [actions, row, col]);
@@ -186,6 +199,7 @@ function BlockWidgetView({
       accessibilityRole="button"
       accessibilityLabel={getCellLabel(row, col, shown)}
       accessibilityActions={accessibilityActions}
+      {...(isCovered(shown) ? flagHint : undefined)}
       {...handlers}
       style={tileStyle(shown, isPressed)}
     >

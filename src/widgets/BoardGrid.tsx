@@ -1,9 +1,8 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useId, useMemo, useRef, useSyncExternalStore } from 'react';
 import {
   type GestureResponderEvent,
   type HostInstance,
   type KeyDownEvent,
-  type LayoutChangeEvent,
   StyleSheet,
   View,
 } from 'react-native';
@@ -15,7 +14,9 @@ import { cellAt, GridPress, type GridSize } from './gridTouch';
 import { getShownState } from './shownState';
 import type { BlockData } from '../models/blockData';
 import type { CellPlace } from '../models/cellPlace';
+import type { FlagHintProps } from '../platform/contracts';
 import { gridInput } from '../platform/gridInput';
+import { screenReader } from '../platform/screenReader';
 
 type CellAction = (row: number, col: number) => void;
 
@@ -24,6 +25,7 @@ type BoardCellProps = {
   marks: CellMarks;
   row: number;
   col: number;
+  flagHint: FlagHintProps;
   actions: CellActions;
 };
 
@@ -31,7 +33,14 @@ type BoardCellProps = {
  * One place of the grid. It follows its own block and its own marks, and nothing else: a move
  * draws the cells it changed, whatever the size of the board.
  */
-const BoardCell = memo(function BoardCell({ data, marks, row, col, actions }: BoardCellProps) {
+const BoardCell = memo(function BoardCell({
+  data,
+  marks,
+  row,
+  col,
+  flagHint,
+  actions,
+}: BoardCellProps) {
   const shown = useSyncExternalStore(
     useCallback(
       (onChange: () => void) => data.subscribeBlock(row, col, onChange),
@@ -51,12 +60,28 @@ const BoardCell = memo(function BoardCell({ data, marks, row, col, actions }: Bo
       shown={shown}
       isPressed={(cellMarks & PRESSED) !== 0}
       isTabStop={gridInput.hasRovingTabStop ? (cellMarks & TAB_STOP) !== 0 : undefined}
+      flagHint={flagHint}
       actions={actions}
     />
   );
 });
 
 const takeTheTouch = () => true;
+
+const NOT_LAID_OUT: GridSize = { width: 0, height: 0 };
+
+/**
+ * The grid's size as it lies now. Measured at each press, never kept from a layout callback: a
+ * window that has just changed shape lays the grid out anew before that callback comes, and a press
+ * in between would be aimed with the size of before.
+ */
+const sizeOf = (grid: HostInstance | null): GridSize =>
+  grid?.getBoundingClientRect() ?? NOT_LAID_OUT;
+
+const pointOf = ({ nativeEvent }: GestureResponderEvent) => ({
+  x: nativeEvent.pageX,
+  y: nativeEvent.pageY,
+});
 
 const ARROW_STEPS: Readonly<Record<string, CellPlace>> = {
   ArrowUp: { row: -1, col: 0 },
@@ -78,9 +103,9 @@ export type BoardGridProps = {
  * The cells, row by row. The grid itself follows no change: each cell follows its own, so a move
  * draws the cells it changed, and neither the rows, the grid nor the board view around it.
  *
- * The grid is the one responder for every cell: its cells are never the target of a touch
- * ('box-only'), so a touch's location is in the grid's own coordinates and names the cell under
- * it. A cell is then a plain view, with nothing of its own to set up per press.
+ * The grid is the one responder for every cell: a touch's location is in the grid's own
+ * coordinates, and with the grid's size measured then it names the cell under it. A cell is then a
+ * plain view, with nothing of its own to set up per press.
  */
 export const BoardGrid = memo(function BoardGrid({
   onCellTap,
@@ -91,7 +116,6 @@ export const BoardGrid = memo(function BoardGrid({
   const { yBlocks, xBlocks } = data;
   const marks = useMemo(() => new CellMarks(xBlocks), [xBlocks]);
   const grid = useRef<HostInstance>(null);
-  const size = useRef<GridSize>({ width: 0, height: 0 });
   const press = useMemo(
     () =>
       new GridPress({
@@ -105,16 +129,16 @@ export const BoardGrid = memo(function BoardGrid({
 
   const handlers = useMemo(() => {
     const placeOf = ({ nativeEvent }: GestureResponderEvent) =>
-      cellAt(nativeEvent.locationX, nativeEvent.locationY, size.current, yBlocks, xBlocks);
+      cellAt(nativeEvent.locationX, nativeEvent.locationY, sizeOf(grid.current), yBlocks, xBlocks);
     return {
-      onLayout: (event: LayoutChangeEvent) => {
-        size.current = event.nativeEvent.layout;
-      },
       onStartShouldSetResponder: takeTheTouch,
-      // A scroll of the grid takes the touch over; the press then ends without a tap.
-      onResponderTerminationRequest: takeTheTouch,
-      onResponderGrant: (event: GestureResponderEvent) => press.begin(placeOf(event)),
-      onResponderMove: (event: GestureResponderEvent) => press.move(placeOf(event)),
+      // A scroll of the grid that the finger makes takes the touch over; the press then ends
+      // without a tap.
+      onResponderTerminationRequest: (event: GestureResponderEvent) =>
+        gridInput.letsGoOfPress(event, press.isStill),
+      onResponderGrant: (event: GestureResponderEvent) =>
+        press.begin(placeOf(event), pointOf(event)),
+      onResponderMove: (event: GestureResponderEvent) => press.move(placeOf(event), pointOf(event)),
       onResponderRelease: () => press.end(),
       onResponderTerminate: () => press.cancel(),
       onKeyDown: (event: KeyDownEvent) => {
@@ -133,10 +157,15 @@ export const BoardGrid = memo(function BoardGrid({
   }, [marks, press, yBlocks, xBlocks]);
 
   gridInput.useTouchesEndOnGrid(grid);
+  const placeAt = (x: number, y: number) => cellAt(x, y, sizeOf(grid.current), yBlocks, xBlocks);
+  gridInput.usePointerFocus(grid, placeAt);
   gridInput.useSecondaryClick(grid, (x, y) => {
-    const place = cellAt(x, y, size.current, yBlocks, xBlocks);
+    const place = placeAt(x, y);
     if (place) onCellLongPress(place.row, place.col);
   });
+
+  const hintId = useId();
+  const flagHint = useMemo(() => screenReader.flagHintProps(hintId), [hintId]);
 
   // Made once for the board: a new width lays the same rows out again and draws none of them.
   const rows = useMemo(() => {
@@ -148,25 +177,41 @@ export const BoardGrid = memo(function BoardGrid({
     return Array.from({ length: yBlocks }, (_, row) => (
       <View key={row} style={styles.gridRow} testID={`row-${row}`}>
         {Array.from({ length: xBlocks }, (_, col) => (
-          <BoardCell key={col} data={data} marks={marks} row={row} col={col} actions={actions} />
+          <BoardCell
+            key={col}
+            data={data}
+            marks={marks}
+            row={row}
+            col={col}
+            flagHint={flagHint}
+            actions={actions}
+          />
         ))}
       </View>
     ));
-  }, [data, marks, onCellTap, onCellLongPress, yBlocks, xBlocks]);
+  }, [data, marks, flagHint, onCellTap, onCellLongPress, yBlocks, xBlocks]);
 
   return (
-    <View
-      ref={grid}
-      style={width === undefined ? styles.grid : [styles.grid, { width }]}
-      testID="block-grid-cells"
-      {...handlers}
-    >
-      {rows}
-    </View>
+    <>
+      <View
+        ref={grid}
+        style={width === undefined ? gridStyle : [gridStyle, { width }]}
+        testID="block-grid-cells"
+        {...handlers}
+      >
+        {rows}
+      </View>
+      <screenReader.FlagHint id={hintId} />
+    </>
   );
 });
 
 const styles = StyleSheet.create({
-  grid: { width: '100%', pointerEvents: 'box-only' },
+  grid: { width: '100%' },
+  // Its cells are never the target of a touch: a touch's location is then in the grid's own
+  // coordinates.
+  gridOnly: { width: '100%', pointerEvents: 'box-only' },
   gridRow: { flexDirection: 'row' },
 });
+
+const gridStyle = gridInput.cellsTakePointer ? styles.grid : styles.gridOnly;

@@ -346,7 +346,43 @@ describe('touches on the grid', () => {
   });
 });
 
+describe('a keyboard on a cell (one plugged into a device)', () => {
+  const press = (row: number, col: number, key: string, repeat = false) =>
+    fireEvent(cell(row, col), 'keyDown', { nativeEvent: { key, repeat }, preventDefault() {} });
+
+  test('F held down flags once, its repeats doing nothing; the next press clears the flag', async () => {
+    await renderScreen(TWO_BOMBS, randomForBombs(TWO_BOMBS, [2, 0]));
+    await press(2, 0, 'Enter');
+    const lines = log.mock.calls.length;
+    await press(0, 1, 'f');
+    for (let repeat = 0; repeat < 5; repeat++) await press(0, 1, 'f', true);
+    expect(shownBoard(3, 5)).toEqual(['#F###', '11211', '00000']);
+    // One end-of-game test: two counter lines.
+    expect(log.mock.calls.length - lines).toBe(2);
+    await press(0, 1, 'F');
+    expect(shownBoard(3, 5)).toEqual(['#####', '11211', '00000']);
+  });
+
+  test.each(['Enter', ' '])('%p held down uncovers once, and asks nothing more', async (key) => {
+    await renderScreen(TWO_BOMBS, randomForBombs(TWO_BOMBS, [2, 0]));
+    await press(2, 0, key);
+    const lines = log.mock.calls.length;
+    for (let repeat = 0; repeat < 5; repeat++) await press(2, 0, key, true);
+    expect(shownBoard(3, 5)).toEqual(['#####', '11211', '00000']);
+    expect(log.mock.calls.length).toBe(lines);
+  });
+});
+
 describe('what a screen reader finds on the screen', () => {
+  test('a covered cell, flagged or not, says how it is flagged; an open one says nothing', async () => {
+    await renderScreen(TWO_BOMBS, randomForBombs(TWO_BOMBS, [2, 0]));
+    await tapCell(2, 0);
+    await longPressCell(0, 1);
+    const hints = [cell(0, 0), cell(0, 1), cell(1, 0)].map((c) => c.props.accessibilityHint);
+    expect(hints[0]).toMatch(/long-press.*Flag action/i);
+    expect(hints).toEqual([hints[0], hints[0], undefined]);
+  });
+
   test('the counter and the time are named by what they show, as each changes', async () => {
     await renderScreen(TWO_BOMBS, randomForBombs(TWO_BOMBS, [2, 0]));
     expect(counter()).toHaveAccessibleName('Bombs left: ?');

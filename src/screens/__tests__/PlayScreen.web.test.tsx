@@ -72,6 +72,35 @@ test('the icons are drawn as SVG, white in the status line and in their own colo
   expect(mine?.querySelector('circle')?.getAttribute('fill')).toBe('#263238');
 });
 
+test('a held F flags once; each covered cell points to the one flag hint, an open cell to none', async () => {
+  await renderStrict();
+  await pressKey(byTestId('cell-2-0'), 'Enter');
+  const flagged = byTestId('cell-0-1');
+  await pressKey(flagged, 'f');
+  await act(async () => {
+    for (let repeat = 0; repeat < 5; repeat++) {
+      const held = { key: 'f', repeat: true, bubbles: true, cancelable: true };
+      flagged.dispatchEvent(new KeyboardEvent('keydown', held));
+    }
+  });
+  expect(flagged.getAttribute('aria-label')).toBe('Row 1, column 2, flagged');
+
+  const cells = [...root.container.querySelectorAll('[data-testid^="cell-"]')];
+  const isOpen = (element: Element) =>
+    !/covered|flagged/.test(element.getAttribute('aria-label') ?? '');
+  const hintIds = new Set(
+    cells.filter((c) => !isOpen(c)).map((c) => c.getAttribute('aria-describedby')),
+  );
+  expect(hintIds.size).toBe(1);
+  const [hintId] = [...hintIds];
+  expect(document.getElementById(hintId ?? '')?.textContent).toMatch(
+    /\bF\b.*right-click.*long-press/,
+  );
+  expect(cells.filter(isOpen).map((c) => c.getAttribute('aria-describedby'))).toEqual(
+    Array(10).fill(null),
+  );
+});
+
 test('leaving the screen stops its timer and its lifecycle listener', async () => {
   await renderStrict();
   await root.unmount();

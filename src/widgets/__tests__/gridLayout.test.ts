@@ -1,9 +1,13 @@
 import {
+  CONTROL_GAP,
   fitGrid,
   MIN_CELL_SIDE,
   NEW_GAME_TOP_FROM_BOTTOM,
   STATUS_LINE_BOTTOM,
 } from '../gridLayout';
+
+/** A finger is handed to a control this near it (Chromium's touch adjustment, at most). */
+const TOUCH_ADJUSTMENT_RADIUS = 16;
 
 // Bodies are windows less the safe area: a phone upright, short and wide windows, a tablet.
 describe.each([
@@ -19,22 +23,26 @@ describe.each([
     [9, 9],
     [12, 12],
   ])(
-    'a %i x %i grid lies clear of the controls, or scrolls at the smallest cells',
+    'a %i x %i grid lies clear of the status line and a finger clear of the new-game button, or scrolls at the smallest cells',
     (rows, cols) => {
       const fit = fitGrid(body, rows, cols);
       const width = fit.kind === 'wholeBody' ? body.width : fit.width;
       const height = (width / cols) * rows;
+      const newGameTop = body.height - NEW_GAME_TOP_FROM_BOTTOM;
+      const band = newGameTop - CONTROL_GAP - STATUS_LINE_BOTTOM;
       expect(width).toBeLessThanOrEqual(body.width);
+      // What shows of the grid: all of it, or the band it scrolls in.
+      let [top, bottom] = [STATUS_LINE_BOTTOM, STATUS_LINE_BOTTOM + band];
       if (fit.kind === 'scrollsInBand') {
         expect(width / cols).toBeCloseTo(Math.min(MIN_CELL_SIDE, body.width / cols));
-        return;
+        expect(height).toBeGreaterThan(band);
+      } else {
+        top = fit.kind === 'wholeBody' ? (body.height - height) / 2 : top + (band - height) / 2;
+        bottom = top + height;
+        expect(width / cols).toBeGreaterThanOrEqual(Math.min(MIN_CELL_SIDE, body.width / cols));
       }
-      const band = body.height - STATUS_LINE_BOTTOM - NEW_GAME_TOP_FROM_BOTTOM;
-      const top = fit.kind === 'wholeBody' ? (body.height - height) / 2 : (band - height) / 2;
-      const topInBody = fit.kind === 'wholeBody' ? top : STATUS_LINE_BOTTOM + top;
-      expect(topInBody).toBeGreaterThanOrEqual(STATUS_LINE_BOTTOM - 1e-9);
-      expect(topInBody + height).toBeLessThanOrEqual(body.height - NEW_GAME_TOP_FROM_BOTTOM + 1e-9);
-      expect(width / cols).toBeGreaterThanOrEqual(Math.min(MIN_CELL_SIDE, body.width / cols));
+      expect(top).toBeGreaterThanOrEqual(STATUS_LINE_BOTTOM - 1e-9);
+      expect(newGameTop - bottom).toBeGreaterThanOrEqual(TOUCH_ADJUSTMENT_RADIUS - 1e-9);
     },
   );
 });
@@ -46,21 +54,21 @@ test.each<[string, { width: number; height: number }, number, ReturnType<typeof 
     12,
     { kind: 'wholeBody' },
   ],
-  // 548 high: a 375-wide grid would reach under the button; the band is 358 high.
+  // 548 high: a 375-wide grid would reach under the button; the band is 342 high.
   [
     'a small phone draws it to the band',
     { width: 375, height: 548 },
     12,
-    { kind: 'inBand', width: 358 },
+    { kind: 'inBand', width: 342 },
   ],
-  // 390 high: a band of 200 gives Hard cells of 16.7, too small: 28 each, scrolling.
+  // 390 high: a band of 184 gives Hard cells of 15.3, too small: 28 each, scrolling.
   [
     'a phone on its side scrolls Hard',
     { width: 844, height: 390 },
     12,
     { kind: 'scrollsInBand', width: 336 },
   ],
-  ['a phone on its side fits Easy', { width: 844, height: 390 }, 6, { kind: 'inBand', width: 200 }],
+  ['a phone on its side fits Easy', { width: 844, height: 390 }, 6, { kind: 'inBand', width: 184 }],
   [
     'a body not laid out yet keeps the full width',
     { width: 0, height: 0 },
