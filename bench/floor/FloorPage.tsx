@@ -24,6 +24,7 @@ import {
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { FLOOR_PAGE, type FloorSide, type FloorStep, shownWords } from './steps';
+import { gridLayers } from '../../src/platform/gridLayers';
 import { cellMineIcon, flagIcon, newIcon, statusMineIcon, timeIcon } from '../../src/widgets/icons';
 
 const TICK_MS = 1000;
@@ -163,7 +164,7 @@ function FloorRow({ store, side, row }: { store: FloorStore; side: FloorSide; ro
   const pressedCol = useFloorValue(store, () => colIn(store.get().pressed));
   const tabStopCol = useFloorValue(store, () => colIn(store.get().tabStop));
   return (
-    <View style={styles.gridRow} testID={`row-${row}`}>
+    <View style={rowStyles[side]} testID={`row-${row}`}>
       {[...shown].map((place, col) => (
         <FloorCell
           key={col}
@@ -371,7 +372,15 @@ export function FloorPage({ side, steps, isTicking, hasPalette }: FloorPageProps
   );
 }
 
-// The game's cell: its share of the row less a margin, square, rounded, shadowed.
+// The game's row: as tall as its square cells, from its own width.
+const rowStyles = StyleSheet.create({
+  12: { flexDirection: 'row', flexShrink: 0, aspectRatio: 12 },
+  24: { flexDirection: 'row', flexShrink: 0, aspectRatio: 24 },
+  48: { flexDirection: 'row', flexShrink: 0, aspectRatio: 48 },
+} satisfies Record<FloorSide, ViewStyle>);
+
+// The game's cell: its share of the row less a margin, square, rounded, shadowed; in its row's
+// paint layer, as are its count and icon.
 const tile = {
   flex: 1,
   aspectRatio: 1,
@@ -380,6 +389,7 @@ const tile = {
   justifyContent: 'center',
   borderRadius: 4,
   boxShadow: '0px 0px 4px 0px #000000',
+  ...gridLayers.inCell,
 } as const satisfies ViewStyle;
 const PRESSED_OPACITY = 0.8;
 const tileColors = { covered: '#607D8B', bomb: '#F44336', safe: '#C4C2C4FF' } as const;
@@ -406,6 +416,7 @@ const countStyles = StyleSheet.create(
         fontWeight: '700',
         color: countColors[index] ?? '#000000FF',
         fontSize: 20,
+        ...gridLayers.inCell,
       } satisfies TextStyle,
     ]),
   ),
@@ -427,7 +438,6 @@ const styles = StyleSheet.create({
   gap32: { width: 32 },
   gridContainer: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
   grid: { width: '100%', pointerEvents: 'box-only' },
-  gridRow: { flexDirection: 'row' },
   noCount: { display: 'none' },
   newGameLayer: {
     ...StyleSheet.absoluteFill,

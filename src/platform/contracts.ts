@@ -172,6 +172,16 @@ export type GridInput = {
   letsGoOfPress(event: GestureResponderEvent, isStill: boolean): boolean;
 };
 
+// --- Where the grid's cells stand among the page's paint layers (gridLayers.ts, .web.ts) ---
+export type GridLayers = {
+  /**
+   * Merged into each cell and into everything drawn inside it. In a browser a positioned box is a
+   * layer of its own, which every hit test walks and every change of the board lays out among its
+   * siblings; a cell that is none belongs to its row's layer.
+   */
+  readonly inCell: ViewStyle;
+};
+
 // --- What a screen reader meets, where a device and a browser differ (screenReader.ts,
 // screenReader.web.ts) ---
 export type ScreenReader = {

@@ -15,6 +15,7 @@ import { cellMineIcon, flagIcon } from './icons';
 import { getCellLabel, type ShownState, shownCount } from './shownState';
 import { type Block, Difficulty } from '../models/block';
 import type { FlagHintProps } from '../platform/contracts';
+import { gridLayers } from '../platform/gridLayers';
 import { HexColor } from '../utils/hexColor';
 import { colors as appColors } from '../utils/palette';
 
@@ -79,7 +80,12 @@ const countStyles = StyleSheet.create(
     Object.entries(fontSizes).flatMap(([difficulty, fontSize]) =>
       [1, 2, 3, 4, 5, 6, 7, 8].map((bombs) => [
         `${difficulty}:${bombs}`,
-        { fontWeight: '700', color: getFontColor(bombs).rgba, fontSize } satisfies TextStyle,
+        {
+          fontWeight: '700',
+          color: getFontColor(bombs).rgba,
+          fontSize,
+          ...gridLayers.inCell,
+        } satisfies TextStyle,
       ]),
     ),
   ),
@@ -221,6 +227,7 @@ const tile = {
   justifyContent: 'center',
   borderRadius: 4,
   boxShadow: `0px 0px 4px 0px ${colors.shadow}`,
+  ...gridLayers.inCell,
 } as const;
 const PRESSED_OPACITY = 0.8;
 

@@ -5,6 +5,7 @@ import {
   type KeyDownEvent,
   StyleSheet,
   View,
+  type ViewStyle,
 } from 'react-native';
 
 import { useBlockDataWithoutSubscribing } from './blockDataContext';
@@ -175,7 +176,7 @@ export const BoardGrid = memo(function BoardGrid({
       focus: (row, col) => marks.setTabStop({ row, col }),
     };
     return Array.from({ length: yBlocks }, (_, row) => (
-      <View key={row} style={styles.gridRow} testID={`row-${row}`}>
+      <View key={row} style={rowStyleFor(xBlocks)} testID={`row-${row}`}>
         {Array.from({ length: xBlocks }, (_, col) => (
           <BoardCell
             key={col}
@@ -211,7 +212,23 @@ const styles = StyleSheet.create({
   // Its cells are never the target of a touch: a touch's location is then in the grid's own
   // coordinates.
   gridOnly: { width: '100%', pointerEvents: 'box-only' },
-  gridRow: { flexDirection: 'row' },
 });
+
+const rowStyles = new Map<number, ViewStyle>();
+
+/**
+ * Each row as tall as its square cells, from its own width: a change in one cell is laid out within
+ * its row, where a row as tall as its content had the grid measured again through every row.
+ */
+function rowStyleFor(columns: number): ViewStyle {
+  let style = rowStyles.get(columns);
+  if (style === undefined) {
+    style = StyleSheet.create({
+      row: { flexDirection: 'row', flexShrink: 0, aspectRatio: columns },
+    }).row;
+    rowStyles.set(columns, style);
+  }
+  return style;
+}
 
 const gridStyle = gridInput.cellsTakePointer ? styles.grid : styles.gridOnly;
