@@ -372,11 +372,11 @@ export function FloorPage({ side, steps, isTicking, hasPalette }: FloorPageProps
   );
 }
 
-// The game's row: as tall as its square cells, from its own width.
+// The game's row: as tall as its square cells, from its own width, clipped in the preview.
 const rowStyles = StyleSheet.create({
-  12: { flexDirection: 'row', flexShrink: 0, aspectRatio: 12 },
-  24: { flexDirection: 'row', flexShrink: 0, aspectRatio: 24 },
-  48: { flexDirection: 'row', flexShrink: 0, aspectRatio: 48 },
+  12: { flexDirection: 'row', flexShrink: 0, aspectRatio: 12, ...gridLayers.row },
+  24: { flexDirection: 'row', flexShrink: 0, aspectRatio: 24, ...gridLayers.row },
+  48: { flexDirection: 'row', flexShrink: 0, aspectRatio: 48, ...gridLayers.row },
 } satisfies Record<FloorSide, ViewStyle>);
 
 // The game's cell: its share of the row less a margin, square, rounded, shadowed; in its row's

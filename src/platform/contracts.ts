@@ -180,6 +180,8 @@ export type GridLayers = {
    * siblings; a cell that is none belongs to its row's layer.
    */
   readonly inCell: ViewStyle;
+  /** Merged into each row: what keeps a change in one cell to its row's paint. */
+  readonly row: ViewStyle;
 };
 
 // --- What a screen reader meets, where a device and a browser differ (screenReader.ts,

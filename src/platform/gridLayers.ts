@@ -4,4 +4,5 @@ import type { GridLayers } from './contracts';
 
 export const gridLayers = {
   inCell: {},
+  row: {},
 } satisfies GridLayers;

@@ -17,6 +17,7 @@ import type { BlockData } from '../models/blockData';
 import type { CellPlace } from '../models/cellPlace';
 import type { FlagHintProps } from '../platform/contracts';
 import { gridInput } from '../platform/gridInput';
+import { gridLayers } from '../platform/gridLayers';
 import { screenReader } from '../platform/screenReader';
 
 type CellAction = (row: number, col: number) => void;
@@ -224,7 +225,7 @@ function rowStyleFor(columns: number): ViewStyle {
   let style = rowStyles.get(columns);
   if (style === undefined) {
     style = StyleSheet.create({
-      row: { flexDirection: 'row', flexShrink: 0, aspectRatio: columns },
+      row: { flexDirection: 'row', flexShrink: 0, aspectRatio: columns, ...gridLayers.row },
     }).row;
     rowStyles.set(columns, style);
   }

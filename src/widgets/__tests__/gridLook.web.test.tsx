@@ -43,6 +43,8 @@ const PROPERTIES = [
   'box-shadow',
   'background-color',
   'opacity',
+  'overflow-x',
+  'overflow-y',
   'color',
 ] as const;
 
@@ -93,5 +95,11 @@ test('the grid, its rows, and a cell of each look with what it holds', async () 
     expect(look).toMatchObject({ position: 'static' });
     expect(look['z-index'] ?? 'auto').toBe('auto');
   }
-  expect(looks.row).toMatchObject({ position: 'relative', 'aspect-ratio': '5', 'flex-shrink': '0' });
+  expect(looks.row).toMatchObject({
+    position: 'relative',
+    'overflow-x': 'hidden',
+    'overflow-y': 'hidden',
+    'aspect-ratio': '5',
+    'flex-shrink': '0',
+  });
 });
