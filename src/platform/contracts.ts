@@ -11,6 +11,7 @@ import type {
   TextStyle,
   ViewStyle,
 } from 'react-native';
+import type { Metrics } from 'react-native-safe-area-context';
 
 import type { RandomSource } from '../block/random';
 import type { CellPlace } from '../models/cellPlace';
@@ -245,4 +246,14 @@ export type PreviewConsent = {
 export type Toolkit = {
   /** Runs once, first thing in the entry. */
   prepare(): void;
+  /**
+   * Runs `draw` and has React draw all that it asked for, effects included, before the screen
+   * shows another frame: the app's first screens, and a board opened over them, show as one.
+   */
+  drawAtOnce(draw: () => void): void;
+  /**
+   * The window and its safe area to lay out the first frame with, where the platform knows them
+   * before anything is laid out; otherwise undefined, and the app draws once they are measured.
+   */
+  firstSafeArea(): Metrics | undefined;
 };
