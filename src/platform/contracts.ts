@@ -185,6 +185,43 @@ export type GridLayers = {
   readonly row: ViewStyle;
 };
 
+// --- How a cell of the grid draws what changes in it (cellLooks.ts, cellLooks.web.tsx) ---
+/**
+ * Where a cell's look comes from: everything it shows that can change, as one text, and the
+ * notice of its changes. Two cells of one grid in the same look are drawn alike but for their
+ * place's name (their label and test id).
+ */
+export type CellLookSource<Look extends string> = {
+  subscribe(onChange: () => void): () => void;
+  read(): Look;
+};
+
+/** One grid's looks, drawn once where a platform copies its cells from them. */
+export type LookBook = object;
+
+export type CellLooks = {
+  /**
+   * The grid's book of looks, and what draws it, hidden, beside the grid (nothing where a
+   * platform draws its cells through React alone). `draw` draws a cell in a look at no place.
+   */
+  useLookBook<Look extends string>(
+    looks: readonly Look[],
+    draw: (look: Look) => ReactElement,
+  ): { book: LookBook; drawing: ReactElement | null };
+  /**
+   * The look that a cell's view is rendered in. On a device, the look of the moment: React draws
+   * each change. In the preview, once the book holds every look, each change is written straight
+   * into the cell's element from the book (its label from `labelOf`), and the view keeps the look
+   * React drew last.
+   */
+  useCellLook<Look extends string>(
+    cell: RefObject<HostInstance | null>,
+    book: LookBook,
+    source: CellLookSource<Look>,
+    labelOf: (look: Look) => string,
+  ): Look;
+};
+
 // --- What a screen reader meets, where a device and a browser differ (screenReader.ts,
 // screenReader.web.ts) ---
 export type ScreenReader = {

@@ -1,6 +1,7 @@
-import { memo, type ReactElement, useMemo } from 'react';
+import { memo, type ReactElement, type Ref, useMemo } from 'react';
 import {
   type AccessibilityActionEvent,
+  type HostInstance,
   type KeyDownEvent,
   type StyleProp,
   StyleSheet,
@@ -43,6 +44,10 @@ export type BlockWidgetProps = Pick<Block, 'difficulty' | 'row' | 'col'> & {
   /** What tells a screen reader how to flag the cell, shared by the board; a covered cell has it. */
   flagHint?: FlagHintProps;
   actions: CellActions;
+  /** The cell's view. */
+  ref?: Ref<HostInstance>;
+  /** Its place's (`cell-<row>-<col>`) unless given: a cell drawn at no place of the board. */
+  testID?: string;
 };
 
 const colors = {
@@ -194,11 +199,14 @@ function BlockWidgetView({
   isTabStop,
   flagHint,
   actions,
+  ref,
+  testID = `cell-${row}-${col}`,
 }: BlockWidgetProps) {
   const handlers = useMemo(() => makeHandlers(actions, row, col), [actions, row, col]);
   return (
     <View
-      testID={`cell-${row}-${col}`}
+      ref={ref}
+      testID={testID}
       accessible
       focusable
       tabIndex={isTabStop === undefined ? undefined : isTabStop ? 0 : -1}

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useId, useMemo, useRef, useSyncExternalStore } from 'react';
+import { memo, type Ref, useCallback, useEffect, useId, useMemo, useRef } from 'react';
 import {
   type GestureResponderEvent,
   type HostInstance,
@@ -12,19 +12,92 @@ import { useBlockDataWithoutSubscribing } from './blockDataContext';
 import { BlockWidget, type CellActions } from './BlockWidget';
 import { CellMarks, PRESSED, TAB_STOP } from './cellMarks';
 import { cellAt, GridPress, type GridSize } from './gridTouch';
-import { getShownState } from './shownState';
+import { getCellLabel, getShownState, type ShownState } from './shownState';
+import type { Difficulty } from '../models/block';
 import type { BlockData } from '../models/blockData';
 import type { CellPlace } from '../models/cellPlace';
-import type { FlagHintProps } from '../platform/contracts';
+import { cellLooks } from '../platform/cellLooks';
+import type { FlagHintProps, LookBook } from '../platform/contracts';
 import { gridInput } from '../platform/gridInput';
 import { gridLayers } from '../platform/gridLayers';
 import { screenReader } from '../platform/screenReader';
 
 type CellAction = (row: number, col: number) => void;
 
+/** All a cell shows that can change: what its block shows, and the grid's marks on it. */
+type CellLook = `${ShownState}:${number}`;
+
+const lookOf = (shown: ShownState, cellMarks: number): CellLook => `${shown}:${cellMarks}`;
+
+function readLook(look: CellLook): { shown: ShownState; cellMarks: number } {
+  const at = look.lastIndexOf(':');
+  return { shown: look.slice(0, at) as ShownState, cellMarks: Number(look.slice(at + 1)) };
+}
+
+const SHOWN_STATES: readonly ShownState[] = [
+  'covered',
+  'flagged',
+  'bomb',
+  'empty',
+  '1',
+  '2',
+  '3',
+  '4',
+  '5',
+  '6',
+  '7',
+  '8',
+];
+const EVERY_MARK = [0, PRESSED, TAB_STOP, PRESSED | TAB_STOP];
+/** Every look a cell can take. */
+const LOOKS: readonly CellLook[] = SHOWN_STATES.flatMap((shown) =>
+  EVERY_MARK.map((cellMarks) => lookOf(shown, cellMarks)),
+);
+
+const NO_ACTIONS: CellActions = { tap: () => {}, longPress: () => {} };
+
+type CellDrawingProps = {
+  difficulty: Difficulty;
+  row: number;
+  col: number;
+  look: CellLook;
+  flagHint: FlagHintProps;
+  actions: CellActions;
+  cell?: Ref<HostInstance>;
+  testID?: string;
+};
+
+function drawCell({
+  difficulty,
+  row,
+  col,
+  look,
+  flagHint,
+  actions,
+  cell,
+  testID,
+}: CellDrawingProps) {
+  const { shown, cellMarks } = readLook(look);
+  return (
+    <BlockWidget
+      ref={cell}
+      testID={testID}
+      difficulty={difficulty}
+      row={row}
+      col={col}
+      shown={shown}
+      isPressed={(cellMarks & PRESSED) !== 0}
+      isTabStop={gridInput.hasRovingTabStop ? (cellMarks & TAB_STOP) !== 0 : undefined}
+      flagHint={flagHint}
+      actions={actions}
+    />
+  );
+}
+
 type BoardCellProps = {
   data: BlockData;
   marks: CellMarks;
+  book: LookBook;
   row: number;
   col: number;
   flagHint: FlagHintProps;
@@ -38,34 +111,33 @@ type BoardCellProps = {
 const BoardCell = memo(function BoardCell({
   data,
   marks,
+  book,
   row,
   col,
   flagHint,
   actions,
 }: BoardCellProps) {
-  const shown = useSyncExternalStore(
-    useCallback(
-      (onChange: () => void) => data.subscribeBlock(row, col, onChange),
-      [data, row, col],
-    ),
-    () => getShownState(data.blockArray[row][col]),
+  const cell = useRef<HostInstance>(null);
+  const source = useMemo(
+    () => ({
+      subscribe(onChange: () => void) {
+        const fromBlock = data.subscribeBlock(row, col, onChange);
+        const fromMarks = marks.subscribe(row, col, onChange);
+        return () => {
+          fromBlock();
+          fromMarks();
+        };
+      },
+      read: () => lookOf(getShownState(data.blockArray[row][col]), marks.marksOf(row, col)),
+    }),
+    [data, marks, row, col],
   );
-  const cellMarks = useSyncExternalStore(
-    useCallback((onChange: () => void) => marks.subscribe(row, col, onChange), [marks, row, col]),
-    () => marks.marksOf(row, col),
+  const labelOf = useCallback(
+    (look: CellLook) => getCellLabel(row, col, readLook(look).shown),
+    [row, col],
   );
-  return (
-    <BlockWidget
-      difficulty={data.difficulty}
-      row={row}
-      col={col}
-      shown={shown}
-      isPressed={(cellMarks & PRESSED) !== 0}
-      isTabStop={gridInput.hasRovingTabStop ? (cellMarks & TAB_STOP) !== 0 : undefined}
-      flagHint={flagHint}
-      actions={actions}
-    />
-  );
+  const look = cellLooks.useCellLook(cell, book, source, labelOf);
+  return drawCell({ difficulty: data.difficulty, row, col, look, flagHint, actions, cell });
 });
 
 const takeTheTouch = () => true;
@@ -168,6 +240,20 @@ export const BoardGrid = memo(function BoardGrid({
 
   const hintId = useId();
   const flagHint = useMemo(() => screenReader.flagHintProps(hintId), [hintId]);
+  const drawLook = useCallback(
+    (look: CellLook) =>
+      drawCell({
+        difficulty: data.difficulty,
+        row: 0,
+        col: 0,
+        look,
+        flagHint,
+        actions: NO_ACTIONS,
+        testID: `look-${look}`,
+      }),
+    [data.difficulty, flagHint],
+  );
+  const { book, drawing } = cellLooks.useLookBook(LOOKS, drawLook);
 
   // Made once for the board: a new width lays the same rows out again and draws none of them.
   const rows = useMemo(() => {
@@ -183,6 +269,7 @@ export const BoardGrid = memo(function BoardGrid({
             key={col}
             data={data}
             marks={marks}
+            book={book}
             row={row}
             col={col}
             flagHint={flagHint}
@@ -191,7 +278,7 @@ export const BoardGrid = memo(function BoardGrid({
         ))}
       </View>
     ));
-  }, [data, marks, flagHint, onCellTap, onCellLongPress, yBlocks, xBlocks]);
+  }, [data, marks, book, flagHint, onCellTap, onCellLongPress, yBlocks, xBlocks]);
 
   return (
     <>
@@ -204,6 +291,7 @@ export const BoardGrid = memo(function BoardGrid({
         {rows}
       </View>
       <screenReader.FlagHint id={hintId} />
+      {drawing}
     </>
   );
 });
