@@ -87,8 +87,14 @@ type CellLookProps = { shown: string; isPressed: boolean };
 // The game's keys on a cell: F flags it.
 const isFlagKey = (key: string) => key === 'f' || key === 'F';
 
+const isCoveredLook = (shown: string) => shown === '#' || shown === 'F';
+
+// The game's covered cells point to the board's one description of how to flag them.
+const FLAG_HINT_ID = 'floor-flag-hint';
+const flagHint = { 'aria-describedby': FLAG_HINT_ID } as const;
+
 function tileStyleOf(shown: string, isPressed: boolean) {
-  const kind = shown === '#' || shown === 'F' ? 'covered' : shown === 'B' ? 'bomb' : 'safe';
+  const kind = isCoveredLook(shown) ? 'covered' : shown === 'B' ? 'bomb' : 'safe';
   return tileStyles[isPressed ? `${kind}Pressed` : kind];
 }
 
@@ -149,6 +155,7 @@ const FloorCell = memo(function FloorCell({
       {...handlers}
       accessibilityRole="button"
       accessibilityLabel={`Row ${row + 1}, column ${col + 1}, ${shownWords(shown)}`}
+      {...(isCoveredLook(shown) ? flagHint : undefined)}
       style={tileStyleOf(shown, isPressed)}
     >
       {cellContent(shown)}
@@ -284,6 +291,7 @@ function Palette() {
           <View
             key={`${shown}${isPressed}`}
             testID={`look-${shown}${isPressed ? '-pressed' : ''}`}
+            {...(isCoveredLook(shown) ? flagHint : undefined)}
             style={tileStyleOf(shown, isPressed)}
           >
             {cellContent(shown)}
@@ -339,6 +347,9 @@ export function FloorPage({ side, steps, isTicking, hasPalette }: FloorPageProps
                         testID="block-grid"
                       >
                         <FloorGrid store={store} side={side} />
+                        <Text nativeID={FLAG_HINT_ID} style={styles.hidden}>
+                          Press F, right-click or long-press to set or clear a flag.
+                        </Text>
                       </ScrollView>
                       <View style={styles.newGameLayer} pointerEvents="box-none">
                         <Pressable

@@ -1,7 +1,7 @@
 // The DOM floor: the exact floor's page as it stood after its first paint (markup and style sheet,
 // saved by bench/support/domFloorPage.ts), with no React and no react-native-web, and this script
-// writing each input's changes straight into the cells: class, count text, icon and aria-label, and
-// the status line's two texts. What the browser itself needs for the same change. It takes the
+// writing each input's changes straight into the cells: class, count text, icon, aria-label and the
+// flag hint's aria-describedby, and the status line's two texts. What the browser itself needs for the same change. It takes the
 // same #steps= and tick=1 and the same inputs as the exact floor (a tap, a long press, F on a focused cell, the
 // new-game button), moves the grid's one tab stop with the focus as it does, and writes the DOM as
 // React does: a text is filled, changed in place or emptied, an attribute is set only when its value
@@ -33,6 +33,7 @@
     const [, shown, pressed] = sample.dataset.testid.match(/^look-(.)(-pressed)?$/);
     looks.set(`${shown}${pressed ? 'p' : ''}`, {
       tile: sample.className,
+      hint: sample.getAttribute('aria-describedby'),
       count: sample.children[0].className,
       icon: sample.children[1] ?? null,
     });
@@ -75,6 +76,11 @@
       'aria-label',
       `Row ${cell.row + 1}, column ${cell.col + 1}, ${words(shown)}`,
     );
+    // A covered cell points to the flag hint, an open one to nothing.
+    if (look.hint !== null) setAttribute(cell.element, 'aria-describedby', look.hint);
+    else if (cell.element.hasAttribute('aria-describedby')) {
+      cell.element.removeAttribute('aria-describedby');
+    }
     if (cell.text.className !== look.count) cell.text.className = look.count;
     const count = countOf(shown);
     if (cell.text.textContent !== count) setText(cell.text, count);
