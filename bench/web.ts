@@ -248,15 +248,10 @@ const checkShown = async (
   what: string,
 ) => checkSame(await readShown(page, size), expected, `${side}, ${size}², ${what}`);
 
-/**
- * The cells' markup, the flag hint's id aside: each page names its one hint element as it likes,
- * and a covered cell points to it.
- */
 const cellMarkup = (page: Page, places: readonly CellPlace[]) =>
   page.evaluate(
     `${JSON.stringify(places.map(cellId))}.map((id) =>
-      (document.querySelector('[data-testid="' + id + '"]')?.outerHTML ?? '')
-        .replace(/ aria-describedby="[^"]*"/, ' aria-describedby="(flag hint)"'))`,
+      document.querySelector('[data-testid="' + id + '"]')?.outerHTML ?? '')`,
   ) as Promise<string[]>;
 
 /**
@@ -464,13 +459,15 @@ async function measureOneCell(pass: Pass, name: OneCell, side: FloorSide) {
   );
   for (const who of SIDES) await checkShown(pages[who], who, side, steps[played + 1], 'the end');
   if (name === 'numberTap') {
-    // The render counter sees the tapped cell alone, drawn pressed and then opened (once, if both
+    // The render counter sees the tapped cell, drawn pressed and then opened (once, if both
     // fall in one commit), or it does not see cells at all: the preview writes a cell's changes
     // into its element, and React then renders none.
     await countRenders(pages.game, true);
     await timeTap(pages.game, cellId(targets[played]));
     const cellRenders = (await countRenders(pages.game, false)).cells;
-    check(cellRenders <= 2, `one opened block rendered ${cellRenders} cells`);
+    // The click's focus then takes the grid's tab stop to it: the cell that had it, and the
+    // tapped cell once more.
+    check(cellRenders <= 4, `one opened block rendered ${cellRenders} cells`);
   }
   await closePages(pages);
   return { timings: keep(timings, pass.warmups), markupDiffers };

@@ -18,6 +18,7 @@ import {
   takeKeysWithoutDialog,
 } from './support/dialogPage';
 import { launchFirefox, openInFirefox, type FirefoxTab } from './support/firefox';
+import { holdKeyInFirefox as holdKey } from './support/heldKey';
 import { waitUntil } from './support/session';
 import type { CellPlace } from '../src/models/cellPlace';
 import { ANSWER_GUARD_MS } from '../src/utils/timings';
@@ -42,8 +43,6 @@ const SIZE = 6;
 const SETTLE_MS = 400;
 /** One frame at 60 frames a second, and a hair. */
 const FRAME_MS = 17;
-/** A keyboard's repeat rate. */
-const REPEAT_MS = 33;
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const cell = ({ row, col }: CellPlace) => `[data-testid="cell-${row}-${col}"]`;
@@ -159,20 +158,6 @@ async function expectFreshBoard(page: Page, lineCount: number): Promise<void> {
   await sleep(SETTLE_MS);
   expect((await labels(page)).every((label) => label.endsWith(', covered'))).toBe(true);
   expect(tab?.lines).toHaveLength(lineCount);
-}
-
-/** Holds `key` down: its keydown, a repeat every 33 ms for `holdMs`, then its keyup. */
-async function holdKey(page: Page, key: KeyInput, holdMs = 1000): Promise<void> {
-  await page.keyboard.down(key);
-  try {
-    // Pressed again while down, a key goes as a repeat.
-    for (const until = Date.now() + holdMs; Date.now() < until;) {
-      await sleep(REPEAT_MS);
-      await page.keyboard.down(key);
-    }
-  } finally {
-    await page.keyboard.up(key);
-  }
 }
 
 describe('a quick answer in Firefox', () => {

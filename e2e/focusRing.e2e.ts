@@ -139,7 +139,6 @@ describe('the focus ring stands 3:1 against the control and the page, in every s
     }
     board = await game.board();
     expect(isCovered(board[open.row][open.col])).toBe(false);
-    if (process.env.RING_FIGURES) console.log(JSON.stringify(rings, null, 1));
     expect(shortOf(rings, ['a pressed block'])).toEqual([]);
   });
 
@@ -171,7 +170,6 @@ describe('the focus ring stands 3:1 against the control and the page, in every s
     rings.push(
       await whileSpaceHeld(game, () => ringOf(game.page, 'a pressed new-game button', newGame)),
     );
-    if (process.env.RING_FIGURES) console.log(JSON.stringify(rings, null, 1));
     expect(shortOf(rings, ['a pressed new-game button'])).toEqual([]);
   });
 
@@ -192,7 +190,6 @@ describe('the focus ring stands 3:1 against the control and the page, in every s
     rings.push(
       await whileSpaceHeld(game, () => ringOf(game.page, '"Continue" pressed', answer('Continue'))),
     );
-    if (process.env.RING_FIGURES) console.log(JSON.stringify(rings, null, 1));
     expect(shortOf(rings)).toEqual([]);
   });
 });

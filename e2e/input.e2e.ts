@@ -6,12 +6,14 @@ import {
   isCovered,
   opensOnTap,
   placesOf,
+  type ShownBoard,
   uncoveredBoard,
   uncoveredShown,
+  withUncovered,
 } from './support/board';
-import { centreOf, fingerTap, fingerTouch, type Point } from './support/finger';
+import { centreOf, fingerTap, fingerTouches, type Point } from './support/finger';
 import { type HeldKey, holdKey } from './support/heldKey';
-import { notedPresses, notePresses, tilesInSight, waitForStillBoard } from './support/pressTargets';
+import { gridInSight, notePresses, takePresses } from './support/pressTargets';
 import { type GameSession, setUpBrowser, waitUntil } from './support/session';
 import type { CellPlace } from '../src/models/cellPlace';
 import { type Dump, lastDump } from '../test/gameLog';
@@ -355,7 +357,9 @@ describe('a click leaves the keyboard on the block it pressed, without a focus r
 });
 
 describe('a finger that slid off its block costs the next tap nothing', () => {
-  type Slide = { from: CellPlace; to: (from: Point) => Point[] };
+  /** Rounds of a slide and a tap: a tap that meets a glide's last frames or not, any of them. */
+  const ROUNDS = 6;
+  type Slide = { from: CellPlace; by: Point };
   test.each<[string, { width: number; height: number }, 'easy' | 'hard', Slide]>([
     [
       'onto the next block',
@@ -363,10 +367,7 @@ describe('a finger that slid off its block costs the next tap nothing', () => {
       'easy',
       {
         from: { row: 3, col: 3 },
-        to: ({ x, y }) => [
-          { x: x + 30, y },
-          { x: x + 65, y },
-        ],
+        by: { x: 65, y: 0 },
       },
     ],
     [
@@ -375,10 +376,7 @@ describe('a finger that slid off its block costs the next tap nothing', () => {
       'easy',
       {
         from: { row: 0, col: 2 },
-        to: ({ x, y }) => [
-          { x, y: y - 60 },
-          { x, y: y - 140 },
-        ],
+        by: { x: 0, y: -140 },
       },
     ],
     [
@@ -386,38 +384,47 @@ describe('a finger that slid off its block costs the next tap nothing', () => {
       { width: 667, height: 375 },
       'hard',
       {
-        from: { row: 4, col: 4 },
-        to: ({ x, y }) => [
-          { x, y: y - 30 },
-          { x, y: y - 60 },
-        ],
+        from: { row: 3, col: 4 },
+        by: { x: 0, y: -70 },
       },
     ],
   ])('a slide %s, then a tap at once', async (_, viewport, level, slide) => {
     // The demo build: a bomb under the tap ends nothing.
     const game = await browser.open({ demo: true, touch: true, viewport });
     await game.openLevel(level);
-    await notePresses(game.page);
-    const from = await centreOf(game.page, `cell-${slide.from.row}-${slide.from.col}`);
-    await fingerTouch(game.page, from, { holdMs: 80, moves: slide.to(from) });
-    // The slide played nothing.
-    expect(game.lines).toEqual([]);
-    expect(await game.board()).toEqual(coveredBoard(game.size));
-
-    // Whatever lies under the finger as it lands, the grid still gliding or not.
-    const [aim] = await tilesInSight(game.page);
-    await notedPresses(game.page);
-    await fingerTap(game.page, aim);
-    const [tapped] = await notedPresses(game.page);
-    if (tapped === null) throw new Error('the tap met no block');
-    const [, row, col] = tapped.split('-').map(Number);
-    await waitUntil(
-      async () => (await game.board())[row][col],
-      (shown) => !isCovered(shown),
-      `${tapped} uncovered`,
-    );
-    // The board's first tap: its dump and one end-of-game test.
-    await game.waitForLinesSince(0, game.size + 3);
-    await waitForStillBoard(game.page);
+    await game.page.evaluate(notePresses);
+    // Each tap lands in the middle of the grid in sight, on whatever block the slide left there.
+    const grid = await game.page.evaluate(gridInSight);
+    const tapAt = { x: (grid.left + grid.right) / 2, y: (grid.top + grid.bottom) / 2 };
+    let board: ShownBoard = coveredBoard(game.size);
+    let dump: Dump | undefined;
+    for (let round = 0; round < ROUNDS; round++) {
+      // There and back: the grid scrolls one way, then the other.
+      const sign = round % 2 === 0 ? 1 : -1;
+      const from = await centreOf(game.page, `cell-${slide.from.row}-${slide.from.col}`);
+      const moves = [0.5, 1].map((part) => ({
+        x: from.x + sign * part * slide.by.x,
+        y: from.y + sign * part * slide.by.y,
+      }));
+      const mark = game.lines.length;
+      await fingerTouches(game.page, [{ at: from, holdMs: 80, moves }, { at: tapAt }]);
+      const [, tapped] = await game.page.evaluate(takePresses);
+      if (!tapped) throw new Error('the tap met no block');
+      const [, row, col] = tapped.split('-').map(Number);
+      await waitUntil(
+        async () => (await game.board())[row][col],
+        (shown) => !isCovered(shown),
+        `${tapped} uncovered (round ${round})`,
+      );
+      // The slide played nothing: the tap's dump, if it was the board's first, and its end-of-game
+      // test, a bomb in the demo build aside.
+      dump ??= lastDump(game.lines, game.size);
+      const written = (round === 0 ? game.size + 1 : 0) + (dump[row][col] === 'B' ? 0 : 2);
+      await game.waitForLinesSince(mark, written);
+      await settle(game);
+      expect(game.lines.slice(mark)).toHaveLength(written);
+      board = withUncovered(dump, board, opensOnTap(dump, board, { row, col }));
+      expect(await game.board()).toEqual(board);
+    }
   });
 });

@@ -1,22 +1,21 @@
 import type { Page } from 'playwright-core';
 
-import { type LevelKey, opensOnTap, type ShownBoard, withUncovered } from './support/board';
+import type { LevelKey } from './support/board';
 import { fingerTap, type Point } from './support/finger';
 import {
-  type Box,
+  catchTheTurn,
+  caughtTurn,
   gridInSight,
-  notedPresses,
   notePresses,
-  theTurn,
-  type TileAt,
+  scrollGridToTop,
+  stillBoard,
+  takePresses,
   tilesInSight,
-  waitForStillBoard,
 } from './support/pressTargets';
-import { type GameSession, PHONE_VIEWPORT, setUpBrowser } from './support/session';
+import { type GameSession, PHONE_VIEWPORT, setUpBrowser, waitUntil } from './support/session';
+import { afterPress, coveredTile, isFinger, placeOf, type PressKind, TURNS } from './support/turns';
 import { WINDOW_SHAPES } from './support/windowShapes';
-import type { CellPlace } from '../src/models/cellPlace';
 import { LONG_PRESS_MS } from '../src/utils/timings';
-import type { Dump } from '../test/gameLog';
 
 type WindowSize = { readonly width: number; readonly height: number };
 
@@ -94,8 +93,8 @@ describe.each(WINDOW_SHAPES)('on $name ($width x $height), every level', ({ widt
     for (const level of LEVELS) {
       await game.entry(level).evaluate((element) => element.scrollIntoView({ block: 'center' }));
       await game.openLevel(level);
-      await waitForStillBoard(game.page);
-      const grid = await gridInSight(game.page);
+      await game.page.evaluate(stillBoard);
+      const grid = await game.page.evaluate(gridInSight);
       const button = await game.page.getByTestId('new-game').boundingBox();
       if (!button) throw new Error('no new-game button');
       gaps.push({ level, gap: button.y - grid.bottom });
@@ -122,7 +121,7 @@ describe('a finger on the lower quarter of a bottom-row block acts on that block
     for (let col = 0; col < game.size; col++) {
       const cell = game.cell({ row: bottom, col });
       await cell.evaluate((element) => element.scrollIntoView({ block: 'nearest' }));
-      await waitForStillBoard(game.page);
+      await game.page.evaluate(stillBoard);
       const box = await cell.boundingBox();
       if (!box) throw new Error(`cell ${bottom},${col} is not on screen`);
       const board = await game.board();
@@ -150,20 +149,6 @@ test('a phone held upright keeps the grid as wide as the screen', async () => {
   expect(grid?.width).toBe(390);
 });
 
-type PressKind = 'click' | 'right click' | 'finger tap' | 'finger long press';
-
-const isFinger = (kind: PressKind) => kind === 'finger tap' || kind === 'finger long press';
-const isFlag = (kind: PressKind) => kind === 'right click' || kind === 'finger long press';
-
-/** The window's shapes in turn: a phone turned on its side and back, a tablet, a small phone. */
-const TURNS = [
-  { width: 844, height: 390 },
-  { width: 390, height: 844 },
-  { width: 1024, height: 768 },
-  { width: 390, height: 844 },
-  { width: 667, height: 375 },
-] as const;
-
 /** A finger held well past the long-press time, or lifted at once. */
 const holdOf = (kind: PressKind) => (kind === 'finger long press' ? LONG_PRESS_MS + 300 : 50);
 
@@ -182,12 +167,11 @@ async function press(game: GameSession, kind: PressKind, at: Point, to?: WindowS
     : Promise.resolve();
   try {
     if (isFinger(kind)) {
-      const point = { x: at.x, y: at.y };
-      const down = cdp.send('Input.dispatchTouchEvent', {
+      await turn;
+      await cdp.send('Input.dispatchTouchEvent', {
         type: 'touchStart',
-        touchPoints: [point],
+        touchPoints: [{ x: at.x, y: at.y }],
       });
-      await Promise.all([turn, down]);
       await game.page.waitForTimeout(holdOf(kind));
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     } else {
@@ -204,44 +188,21 @@ async function press(game: GameSession, kind: PressKind, at: Point, to?: WindowS
   if (to) await game.page.setViewportSize(to);
 }
 
-const placeOf = (testId: string): CellPlace => {
-  const [, row, col] = testId.split('-').map(Number);
-  return { row, col };
-};
-
-/** The board once `kind` has acted on `target`: uncovered as the dump tells, or its flag turned. */
-function afterPress(dump: Dump, board: ShownBoard, kind: PressKind, target: CellPlace) {
-  if (!isFlag(kind)) return withUncovered(dump, board, opensOnTap(dump, board, target));
-  const next = board.map((cells) => [...cells]);
-  next[target.row][target.col] =
-    board[target.row][target.col] === 'flagged' ? 'covered' : 'flagged';
-  return next;
-}
-
-/** Inside `box`, well clear of its edges. */
-const isWellInside = ({ x, y }: Point, box: Box) =>
-  x > box.left + 8 && x < box.right - 8 && y > box.top + 8 && y < box.bottom - 8;
-
 /**
- * A covered tile among `tiles`, a different one for each `turn`; one whose middle lies on the grid
- * in `alsoOn` too where there is one, so that a press there meets a block whenever it comes.
+ * The window's next shape, `to`: the tiles in sight in its first frame, and the grid in sight once
+ * the board lies still again.
  */
-function coveredTile(tiles: readonly TileAt[], board: ShownBoard, turn: number, alsoOn?: Box) {
-  const covered = tiles.filter(({ testId }) => {
-    const { row, col } = placeOf(testId);
-    return board[row][col] === 'covered';
-  });
-  const onBoth = alsoOn ? covered.filter((tile) => isWellInside(tile, alsoOn)) : [];
-  const choice = onBoth.length > 0 ? onBoth : covered;
-  if (choice.length === 0) throw new Error('no covered block in sight');
-  return choice[(turn * 7 + 3) % choice.length];
+async function theTurn(game: GameSession, to: WindowSize) {
+  await game.page.evaluate(catchTheTurn);
+  await game.page.setViewportSize(to);
+  const first = await waitUntil(
+    () => game.page.evaluate(caughtTurn),
+    (tiles) => tiles !== undefined,
+    'the first frame of the new shape',
+  );
+  await game.page.evaluate(stillBoard);
+  return { first: first ?? [], settled: await game.page.evaluate(gridInSight) };
 }
-
-const scrollGridToTop = (game: GameSession) =>
-  game.page.evaluate(() => {
-    const band = document.querySelector('[data-testid="block-grid"]');
-    if (band) band.scrollTop = 0;
-  });
 
 describe('a press right after the window changes shape acts on the block drawn under it', () => {
   test.each<PressKind>(['click', 'right click', 'finger tap', 'finger long press'])(
@@ -251,21 +212,21 @@ describe('a press right after the window changes shape acts on the block drawn u
       const game = await browser.open({ demo: true, touch: isFinger(kind) });
       await game.openLevel('hard');
       const dump = await game.firstTap({ row: 11, col: 11 });
-      await notePresses(game.page);
+      await game.page.evaluate(notePresses);
       let from: WindowSize = PHONE_VIEWPORT;
       for (const [turn, to] of TURNS.entries()) {
         // Where the tiles lie in the turn's first frame: the same each time from the same board.
-        await scrollGridToTop(game);
-        const { first, settled } = await theTurn(game.page, to);
+        await game.page.evaluate(scrollGridToTop);
+        const { first, settled } = await theTurn(game, to);
         await game.page.setViewportSize(from);
-        await waitForStillBoard(game.page);
-        await scrollGridToTop(game);
+        await game.page.evaluate(stillBoard);
+        await game.page.evaluate(scrollGridToTop);
         let board = await game.board();
         const aim = coveredTile(first, board, turn, settled);
-        await notedPresses(game.page);
+        await game.page.evaluate(takePresses);
 
         await press(game, kind, aim, to);
-        const [drawn] = await notedPresses(game.page);
+        const [drawn] = await game.page.evaluate(takePresses);
         // Off the blocks (the board had moved from under the point), a press changes nothing.
         const expected = drawn === null ? board : afterPress(dump, board, kind, placeOf(drawn));
         board = await game.waitForBoard(expected, `${drawn ?? 'no block'} pressed`);
@@ -275,10 +236,10 @@ describe('a press right after the window changes shape acts on the block drawn u
         }
 
         // The same press with the window at rest.
-        await waitForStillBoard(game.page);
-        const rest = coveredTile(await tilesInSight(game.page), board, turn);
+        await game.page.evaluate(stillBoard);
+        const rest = coveredTile(await game.page.evaluate(tilesInSight), board, turn);
         await press(game, kind, rest);
-        expect(await notedPresses(game.page)).toEqual([rest.testId]);
+        expect(await game.page.evaluate(takePresses)).toEqual([rest.testId]);
         await game.waitForBoard(
           afterPress(dump, board, kind, placeOf(rest.testId)),
           `${rest.testId} pressed at rest`,

@@ -7,9 +7,19 @@
 // changes. The F key on a focused cell goes on to the next board too (the game's flag by key), and
 // the focus moves the grid's one tab stop, as in the game. Exported as a project of its own, so
 // none of it reaches the app bundle.
-import { memo, type ReactElement, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import {
+  memo,
+  type ReactElement,
+  type RefObject,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import {
   type GestureResponderEvent,
+  type HostInstance,
   type KeyDownEvent,
   type LayoutChangeEvent,
   Pressable,
@@ -25,6 +35,7 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { FLOOR_PAGE, type FloorSide, type FloorStep, shownWords } from './steps';
 import { gridLayers } from '../../src/platform/gridLayers';
+import { screenReader } from '../../src/platform/screenReader';
 import { cellMineIcon, flagIcon, newIcon, statusMineIcon, timeIcon } from '../../src/widgets/icons';
 
 const TICK_MS = 1000;
@@ -87,14 +98,8 @@ type CellLookProps = { shown: string; isPressed: boolean };
 // The game's keys on a cell: F flags it.
 const isFlagKey = (key: string) => key === 'f' || key === 'F';
 
-const isCoveredLook = (shown: string) => shown === '#' || shown === 'F';
-
-// The game's covered cells point to the board's one description of how to flag them.
-const FLAG_HINT_ID = 'floor-flag-hint';
-const flagHint = { 'aria-describedby': FLAG_HINT_ID } as const;
-
 function tileStyleOf(shown: string, isPressed: boolean) {
-  const kind = isCoveredLook(shown) ? 'covered' : shown === 'B' ? 'bomb' : 'safe';
+  const kind = shown === '#' || shown === 'F' ? 'covered' : shown === 'B' ? 'bomb' : 'safe';
   return tileStyles[isPressed ? `${kind}Pressed` : kind];
 }
 
@@ -109,7 +114,7 @@ function cellContent(shown: string) {
   else if (shown === 'B') icon = cellMineIcon();
   return (
     <>
-      <Text style={count > 0 ? countStyles[count] : styles.noCount}>
+      <Text style={count > 0 ? countStyles[count] : styles.noCount} selectable={false}>
         {count > 0 ? count : null}
       </Text>
       {icon}
@@ -155,7 +160,8 @@ const FloorCell = memo(function FloorCell({
       {...handlers}
       accessibilityRole="button"
       accessibilityLabel={`Row ${row + 1}, column ${col + 1}, ${shownWords(shown)}`}
-      {...(isCoveredLook(shown) ? flagHint : undefined)}
+      // A covered cell points to the board's one flag hint, as in the game.
+      {...(shown === '#' || shown === 'F' ? screenReader.flagHintProps : undefined)}
       style={tileStyleOf(shown, isPressed)}
     >
       {cellContent(shown)}
@@ -235,13 +241,49 @@ function makeGridPress(store: FloorStore, side: FloorSide) {
 function FloorGrid({ store, side }: { store: FloorStore; side: FloorSide }) {
   const [{ handlers, stop }] = useState(() => makeGridPress(store, side));
   useEffect(() => () => void stop(), [stop]);
+  const grid = useRef<HostInstance>(null);
+  useClickFocus(grid, side);
   return (
-    <View style={styles.grid} testID="block-grid-cells" {...handlers}>
-      {Array.from({ length: side }, (_, row) => (
-        <FloorRow key={row} store={store} side={side} row={row} />
-      ))}
-    </View>
+    <>
+      <View ref={grid} style={styles.grid} testID="block-grid-cells" {...handlers}>
+        {Array.from({ length: side }, (_, row) => (
+          <FloorRow key={row} store={store} side={side} row={row} />
+        ))}
+      </View>
+      <screenReader.FlagHint />
+    </>
   );
+}
+
+/**
+ * A click leaves the keyboard's focus on the cell its button went down on, without the focus ring,
+ * as in the game: the browser moves no focus as the button goes down, and the cell takes it at the
+ * click.
+ */
+function useClickFocus(grid: RefObject<HostInstance | null>, side: FloorSide) {
+  useEffect(() => {
+    const element = grid.current as unknown as HTMLElement | null;
+    if (!element) return;
+    let pressed: HTMLElement | null = null;
+    const onMouseDown = (event: MouseEvent) => {
+      pressed = null;
+      if (!(event.target instanceof Node && element.contains(event.target))) return;
+      event.preventDefault();
+      const frame = element.getBoundingClientRect();
+      const col = Math.floor(((event.clientX - frame.left) / frame.width) * side);
+      const row = Math.floor(((event.clientY - frame.top) / frame.height) * side);
+      const cell = element.children.item(row)?.children.item(col);
+      pressed = cell instanceof HTMLElement ? cell : null;
+    };
+    const onClick = () => {
+      pressed?.focus({ preventScroll: true, focusVisible: false });
+      pressed = null;
+    };
+    const listening = new AbortController();
+    window.addEventListener('mousedown', onMouseDown, { capture: true, signal: listening.signal });
+    window.addEventListener('click', onClick, { signal: listening.signal });
+    return () => listening.abort();
+  }, [grid, side]);
 }
 
 function BombCounter({ store }: { store: FloorStore }) {
@@ -291,7 +333,6 @@ function Palette() {
           <View
             key={`${shown}${isPressed}`}
             testID={`look-${shown}${isPressed ? '-pressed' : ''}`}
-            {...(isCoveredLook(shown) ? flagHint : undefined)}
             style={tileStyleOf(shown, isPressed)}
           >
             {cellContent(shown)}
@@ -347,9 +388,6 @@ export function FloorPage({ side, steps, isTicking, hasPalette }: FloorPageProps
                         testID="block-grid"
                       >
                         <FloorGrid store={store} side={side} />
-                        <Text nativeID={FLAG_HINT_ID} style={styles.hidden}>
-                          Press F, right-click or long-press to set or clear a flag.
-                        </Text>
                       </ScrollView>
                       <View style={styles.newGameLayer} pointerEvents="box-none">
                         <Pressable
@@ -448,7 +486,7 @@ const styles = StyleSheet.create({
   gap12: { width: 12 },
   gap32: { width: 32 },
   gridContainer: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
-  grid: { width: '100%', pointerEvents: 'box-only' },
+  grid: { width: '100%' },
   noCount: { display: 'none' },
   newGameLayer: {
     ...StyleSheet.absoluteFill,

@@ -1,7 +1,7 @@
 // The DOM floor: the exact floor's page as it stood after its first paint (markup and style sheet,
 // saved by bench/support/domFloorPage.ts), with no React and no react-native-web, and this script
 // writing each input's changes straight into the cells: class, count text, icon, aria-label and the
-// flag hint's aria-describedby, and the status line's two texts. What the browser itself needs for the same change. It takes the
+// flag hint's pointer, and the status line's two texts. What the browser itself needs for the same change. It takes the
 // same #steps= and tick=1 and the same inputs as the exact floor (a tap, a long press, F on a focused cell, the
 // new-game button), moves the grid's one tab stop with the focus as it does, and writes the DOM as
 // React does: a text is filled, changed in place or emptied, an attribute is set only when its value
@@ -33,7 +33,6 @@
     const [, shown, pressed] = sample.dataset.testid.match(/^look-(.)(-pressed)?$/);
     looks.set(`${shown}${pressed ? 'p' : ''}`, {
       tile: sample.className,
-      hint: sample.getAttribute('aria-describedby'),
       count: sample.children[0].className,
       icon: sample.children[1] ?? null,
     });
@@ -57,6 +56,10 @@
     if (element.getAttribute(name) !== value) element.setAttribute(name, value);
   };
 
+  // A covered cell points to the board's one flag hint, as every cell of the saved page does.
+  const flagHint = byTestId('cell-0-0').getAttribute('aria-describedby');
+  const isCovered = (shown) => shown === '#' || shown === 'F';
+
   const cells = Array.from({ length: SIDE * SIDE }, (_, index) => {
     const row = Math.floor(index / SIDE);
     const col = index % SIDE;
@@ -70,17 +73,16 @@
     cell.isPressed = isPressed;
     if (shown === cell.shown) return;
     const was = looks.get(cell.shown);
+    if (isCovered(shown) !== isCovered(cell.shown)) {
+      if (isCovered(shown)) cell.element.setAttribute('aria-describedby', flagHint);
+      else cell.element.removeAttribute('aria-describedby');
+    }
     cell.shown = shown;
     setAttribute(
       cell.element,
       'aria-label',
       `Row ${cell.row + 1}, column ${cell.col + 1}, ${words(shown)}`,
     );
-    // A covered cell points to the flag hint, an open one to nothing.
-    if (look.hint !== null) setAttribute(cell.element, 'aria-describedby', look.hint);
-    else if (cell.element.hasAttribute('aria-describedby')) {
-      cell.element.removeAttribute('aria-describedby');
-    }
     if (cell.text.className !== look.count) cell.text.className = look.count;
     const count = countOf(shown);
     if (cell.text.textContent !== count) setText(cell.text, count);
@@ -113,7 +115,7 @@
     if (!isTicking) setStatus(timer, timerText, `Time ${timerText}`);
   }
 
-  // The grid is the one target of a touch, as in the game; its place on the page stays put.
+  // The grid takes the presses of its cells, as in the game; its place on the page stays put.
   const grid = byTestId('block-grid-cells');
   let frame = grid.getBoundingClientRect();
   window.addEventListener('resize', () => {
@@ -147,6 +149,27 @@
     if (newGame.className !== unpressed) newGame.className = unpressed;
   });
   newGame.addEventListener('click', () => show(step + 1, -1));
+
+  // A click leaves the focus on the cell its button went down on, without the focus ring, as in
+  // the game: the browser moves no focus as the button goes down, and the cell takes it at the
+  // click.
+  let clicked;
+  window.addEventListener(
+    'mousedown',
+    (event) => {
+      clicked = undefined;
+      if (!grid.contains(event.target)) return;
+      event.preventDefault();
+      const col = Math.floor(((event.clientX - frame.left) / frame.width) * SIDE);
+      const row = Math.floor(((event.clientY - frame.top) / frame.height) * SIDE);
+      clicked = cells[row * SIDE + col];
+    },
+    { capture: true },
+  );
+  window.addEventListener('click', () => {
+    clicked?.element.focus({ preventScroll: true, focusVisible: false });
+    clicked = undefined;
+  });
 
   // F on a focused cell flags it; the focus takes the tab stop with it.
   let tabStop = cells[0];

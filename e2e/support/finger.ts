@@ -31,6 +31,29 @@ async function holdFor(page: Page, ms: number): Promise<void> {
   if (passed < ms) await page.clock.runFor(Math.ceil(ms - passed));
 }
 
+type Cdp = Awaited<ReturnType<ReturnType<Page['context']>['newCDPSession']>>;
+
+async function touchOnce(
+  page: Page,
+  cdp: Cdp,
+  at: Point,
+  { holdMs = TAP_HOLD_MS, moves = [] }: FingerOptions,
+): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x: at.x, y: at.y }],
+  });
+  try {
+    await holdFor(page, holdMs);
+    for (const { x, y } of moves) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    }
+  } finally {
+    // Lifted whatever happened, so that no test leaves a finger on the screen.
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+}
+
 /**
  * One finger as a device sends it over CDP Input.dispatchTouchEvent: touchStart at `at`, the hold,
  * touchMove to each of `moves`, then touchEnd with no touch points. Chromium's compatibility mouse
@@ -39,23 +62,19 @@ async function holdFor(page: Page, ms: number): Promise<void> {
 export async function fingerTouch(
   page: Page,
   at: Point,
-  { holdMs = TAP_HOLD_MS, moves = [] }: FingerOptions = {},
+  options: FingerOptions = {},
+): Promise<void> {
+  await fingerTouches(page, [{ at, ...options }]);
+}
+
+/** Touches one after the other, each the moment the one before has lifted, as `fingerTouch`. */
+export async function fingerTouches(
+  page: Page,
+  touches: readonly (FingerOptions & { readonly at: Point })[],
 ): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   try {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchStart',
-      touchPoints: [{ x: at.x, y: at.y }],
-    });
-    try {
-      await holdFor(page, holdMs);
-      for (const { x, y } of moves) {
-        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-      }
-    } finally {
-      // Lifted whatever happened, so that no test leaves a finger on the screen.
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    }
+    for (const { at, ...options } of touches) await touchOnce(page, cdp, at, options);
   } finally {
     await cdp.detach();
   }

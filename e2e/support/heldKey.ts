@@ -1,6 +1,8 @@
 // A key held down as a keyboard sends it: one keydown, then the keyboard's own repeats (keydown
-// with `repeat` set, about 30 a second), then the keyup, over CDP Input.dispatchKeyEvent.
+// with `repeat` set, about 30 a second), then the keyup; in Chromium over CDP
+// Input.dispatchKeyEvent, in Firefox over WebDriver BiDi.
 import type { Page } from 'playwright-core';
+import type { KeyInput, Page as FirefoxPage } from 'puppeteer-core';
 
 const KEYS = {
   Enter: { key: 'Enter', code: 'Enter', windowsVirtualKeyCode: 13, text: '\r' },
@@ -49,5 +51,22 @@ export async function holdKey(
     }
   } finally {
     await cdp.detach();
+  }
+}
+
+/** `holdKey` in Firefox: a key pressed again while it is down goes as a repeat. */
+export async function holdKeyInFirefox(
+  page: FirefoxPage,
+  key: KeyInput,
+  holdMs = 1000,
+): Promise<void> {
+  await page.keyboard.down(key);
+  try {
+    for (const until = Date.now() + holdMs; Date.now() < until;) {
+      await new Promise((resolve) => setTimeout(resolve, REPEAT_MS));
+      await page.keyboard.down(key);
+    }
+  } finally {
+    await page.keyboard.up(key);
   }
 }

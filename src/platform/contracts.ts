@@ -134,28 +134,25 @@ export type ExternalLinkComponent = (props: ExternalLinkProps) => ReactElement;
 // --- What a mouse, a keyboard and a browser's touches do on the grid (gridInput.ts, .web.ts) ---
 export type GridInput = {
   /**
-   * Calls `onSecondaryClick` with the point of a secondary click (the mouse's right button) on the
-   * grid, in the grid's own coordinates, and keeps the system's menu from opening over it.
+   * A press of the mouse on the grid, aimed at the cell that `placeAt` finds at its point (in the
+   * grid's own coordinates) as the button goes down: the secondary button (the right) calls
+   * `onSecondaryPress` with it and keeps the system's menu from opening over the grid; either
+   * button leaves the keyboard's focus on that cell once the press is over, as a click keeps it on a
+   * button, without the focus ring, being no keyboard's.
    */
-  useSecondaryClick(
+  useMousePresses(
     grid: RefObject<HostInstance | null>,
-    onSecondaryClick: (x: number, y: number) => void,
+    placeAt: (x: number, y: number) => CellPlace | null,
+    onSecondaryPress: (place: CellPlace) => void,
   ): void;
   /**
    * Whatever a touch that began on the grid makes in the browser ends on the grid: none of the
    * mouse events that a browser makes of a touch (mousedown, mouseup and click under the finger
-   * as it lifts) reaches anything else, a dialog that the touch opened among them.
+   * as it lifts) reaches anything else, a dialog that the touch opened among them. A touch that
+   * the browser takes for a gesture of its own (a scroll) calls `onTakenOver`: the grid's press
+   * then ends without a tap.
    */
-  useTouchesEndOnGrid(grid: RefObject<HostInstance | null>): void;
-  /**
-   * A press of the mouse on the grid, either button, puts the keyboard's focus on the cell that
-   * `placeAt` finds at its point (in the grid's own coordinates), as a click keeps it on a button:
-   * the keys then act where the mouse did. It draws no focus ring, being no keyboard's.
-   */
-  usePointerFocus(
-    grid: RefObject<HostInstance | null>,
-    placeAt: (x: number, y: number) => CellPlace | null,
-  ): void;
+  useTouchesEndOnGrid(grid: RefObject<HostInstance | null>, onTakenOver: () => void): void;
   /** Moves the keyboard's focus to a cell of the grid. */
   focusCell(grid: HostInstance | null, row: number, col: number): void;
   /** The grid is one tab stop, the arrow keys move between its cells. */
@@ -166,11 +163,8 @@ export type GridInput = {
    * element under it. Otherwise only the grid is one.
    */
   readonly cellsTakePointer: boolean;
-  /**
-   * Whether the grid gives its press up to what asks for it (a scroll of a view around it).
-   * `isStill`: a press is on, and its pointer has not moved since it began.
-   */
-  letsGoOfPress(event: GestureResponderEvent, isStill: boolean): boolean;
+  /** Whether the grid gives its press up to what asks for it (a scroll of a view around it). */
+  letsGoOfPress(event: GestureResponderEvent): boolean;
 };
 
 // --- Where the grid's cells stand among the page's paint layers (gridLayers.ts, .web.ts) ---
@@ -236,12 +230,12 @@ export type ScreenReader = {
    */
   useFocusOnOpen(screen: RefObject<HostInstance | null>): void;
   /**
-   * What a covered cell carries to say how it is flagged, given the id of the board's one
-   * `FlagHint`: a device's hint on each cell, or in a browser a pointer to that one description.
+   * What a covered cell carries to say how it is flagged: a device's hint on each cell, or in a
+   * browser a pointer to the board's one `FlagHint`.
    */
-  flagHintProps(hintId: string): FlagHintProps;
+  readonly flagHintProps: FlagHintProps;
   /** The board's one element that holds the flag hint, hidden; nothing where cells hold theirs. */
-  FlagHint: (props: { id: string }) => ReactElement | null;
+  FlagHint: () => ReactElement | null;
 };
 
 /** A covered cell's flag hint: a hint of its own, or the id of the element that holds it. */

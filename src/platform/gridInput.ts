@@ -7,21 +7,19 @@ import type { GridInput } from './contracts';
 import type { CellPlace } from '../models/cellPlace';
 
 export const gridInput = {
-  useSecondaryClick(
-    _grid: RefObject<HostInstance | null>,
-    _onSecondaryClick: (x: number, y: number) => void,
-  ): void {},
-  // A device makes no mouse events of a touch.
-  useTouchesEndOnGrid(_grid: RefObject<HostInstance | null>): void {},
-  // A touch moves no keyboard focus.
-  usePointerFocus(
+  // A device's touches are no mouse presses, and move no keyboard focus.
+  useMousePresses(
     _grid: RefObject<HostInstance | null>,
     _placeAt: (x: number, y: number) => CellPlace | null,
+    _onSecondaryPress: (place: CellPlace) => void,
   ): void {},
+  // A device makes no mouse events of a touch, and its scroll views take a touch through the
+  // responder.
+  useTouchesEndOnGrid(_grid: RefObject<HostInstance | null>, _onTakenOver: () => void): void {},
   focusCell(_grid: HostInstance | null, _row: number, _col: number): void {},
   hasRovingTabStop: false,
   // The system finds the view under a finger exactly: the grid alone takes touches.
   cellsTakePointer: false,
-  // A scroll view asks for the touch only once the finger has moved it.
-  letsGoOfPress: (_event: GestureResponderEvent, _isStill: boolean) => true,
+  // A scroll view asks for the touch once the finger moves it.
+  letsGoOfPress: (_event: GestureResponderEvent) => true,
 } satisfies GridInput;

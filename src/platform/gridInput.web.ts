@@ -1,6 +1,6 @@
-// Browser preview: a right click flags as a long press does, a touch on the grid stays the grid's
-// to its end, and the arrow keys move the focus from cell to cell of the grid, which the Tab key
-// enters and leaves at one stop.
+// Browser preview: a right click flags as a long press does, a click leaves the keyboard's focus on
+// its cell, a touch on the grid stays the grid's to its end, and the arrow keys move the focus from
+// cell to cell of the grid, which the Tab key enters and leaves at one stop.
 import { type RefObject, useEffect, useRef } from 'react';
 import type { GestureResponderEvent, HostInstance } from 'react-native';
 
@@ -18,28 +18,9 @@ function cellElement(grid: HTMLElement | null, { row, col }: CellPlace): HTMLEle
 }
 
 export const gridInput = {
-  useSecondaryClick(
-    grid: RefObject<HostInstance | null>,
-    onSecondaryClick: (x: number, y: number) => void,
-  ): void {
-    const latest = useRef(onSecondaryClick);
-    latest.current = onSecondaryClick;
-    useEffect(() => {
-      const element = elementOf(grid.current);
-      if (!element) return;
-      const onContextMenu = (event: MouseEvent) => {
-        event.preventDefault();
-        // A finger held on a touch screen opens the menu too: that is a long press, which the
-        // grid's own touch handling has taken already.
-        if ((event as PointerEvent).pointerType === 'touch') return;
-        const frame = element.getBoundingClientRect();
-        latest.current(event.clientX - frame.left, event.clientY - frame.top);
-      };
-      element.addEventListener('contextmenu', onContextMenu);
-      return () => element.removeEventListener('contextmenu', onContextMenu);
-    }, [grid]);
-  },
-  useTouchesEndOnGrid(grid: RefObject<HostInstance | null>): void {
+  useTouchesEndOnGrid(grid: RefObject<HostInstance | null>, onTakenOver: () => void): void {
+    const latest = useRef(onTakenOver);
+    latest.current = onTakenOver;
     useEffect(() => {
       const element = elementOf(grid.current);
       if (!element) return;
@@ -77,9 +58,15 @@ export const gridInput = {
         // document); after the touch's end, which it has taken by now.
         document.dispatchEvent(new MouseEvent('mouseup'));
       };
+      // The browser has taken a touch of the grid for a scroll (or a zoom): it cancels the touch's
+      // pointer, while the touch's own events go on, no longer cancellable, to their end.
+      const onPointerCancel = (event: PointerEvent) => {
+        if (event.pointerType === 'touch' && isGrids(event)) latest.current();
+      };
       // On the window, after the responder (on the document) has taken each of them.
       const listening = new AbortController();
       const { signal } = listening;
+      window.addEventListener('pointercancel', onPointerCancel, { signal });
       window.addEventListener('touchstart', onStart, { passive: true, signal });
       window.addEventListener('touchmove', onLetGo, { passive: true, signal });
       window.addEventListener('touchend', onEnd, { passive: false, signal });
@@ -89,40 +76,59 @@ export const gridInput = {
       return () => listening.abort();
     }, [grid]);
   },
-  usePointerFocus(
+  useMousePresses(
     grid: RefObject<HostInstance | null>,
     placeAt: (x: number, y: number) => CellPlace | null,
+    onSecondaryPress: (place: CellPlace) => void,
   ): void {
-    const latest = useRef(placeAt);
-    latest.current = placeAt;
+    const latest = useRef({ placeAt, onSecondaryPress });
+    latest.current = { placeAt, onSecondaryPress };
     useEffect(() => {
       const element = elementOf(grid.current);
       if (!element) return;
+      const isGrids = (event: Event) =>
+        event.target instanceof Node && element.contains(event.target);
+      const placeOf = (event: MouseEvent) => {
+        const frame = element.getBoundingClientRect();
+        return latest.current.placeAt(event.clientX - frame.left, event.clientY - frame.top);
+      };
+      // The block the button went down on, aimed then: the menu and the click come later, when the
+      // board may have moved under the pointer.
       let pressed: CellPlace | null = null;
       const onMouseDown = (event: MouseEvent) => {
         pressed = null;
-        if (!(event.target instanceof Node && element.contains(event.target))) return;
+        if (!isGrids(event)) return;
         // The browser would move the focus as the button goes down: to the screen itself on a
         // cell's margin, and from the screen to the cell while the responder holds the press,
         // which ends it (react-native-web lets go of a press when a view around its own loses the
         // focus). The cell takes the focus once the press is over.
         event.preventDefault();
-        const frame = element.getBoundingClientRect();
-        pressed = latest.current(event.clientX - frame.left, event.clientY - frame.top);
+        pressed = placeOf(event);
       };
-      const onPressOver = () => {
+      const focusPressed = () => {
         // Where it is, so that nothing scrolls under the mouse; and without a ring, being a
         // click's, even where the focus came to the screen by the keyboard.
         if (pressed)
           cellElement(element, pressed)?.focus({ preventScroll: true, focusVisible: false });
         pressed = null;
       };
+      const onContextMenu = (event: MouseEvent) => {
+        if (!isGrids(event)) return;
+        event.preventDefault();
+        // A finger held on a touch screen opens the menu too: that is a long press, which the
+        // grid's own touch handling has taken already.
+        if ((event as PointerEvent).pointerType === 'touch') return;
+        // The menu key's comes without a press.
+        const place = pressed ?? placeOf(event);
+        if (place) latest.current.onSecondaryPress(place);
+        focusPressed();
+      };
       const listening = new AbortController();
       const { signal } = listening;
       // Before the responder, which listens on the document; the click and the menu come after it.
       window.addEventListener('mousedown', onMouseDown, { capture: true, signal });
-      window.addEventListener('click', onPressOver, { signal });
-      window.addEventListener('contextmenu', onPressOver, { signal });
+      window.addEventListener('click', focusPressed, { signal });
+      window.addEventListener('contextmenu', onContextMenu, { signal });
       return () => listening.abort();
     }, [grid]);
   },
@@ -134,11 +140,11 @@ export const gridInput = {
   // adjustment's reach, should the element under the finger take none: the new-game button just
   // below the grid, were the cells no targets. And a click focuses the cell under it.
   cellsTakePointer: true,
-  letsGoOfPress(event: GestureResponderEvent, isStill: boolean): boolean {
-    // react-native-web ends the press at any scroll of a view around the grid, the last frames of
-    // a fling that an earlier finger left running among them: the next tap, begun as the grid
-    // still glides, would be lost. A scroll ends only a press whose pointer has moved.
-    const isScroll = 'type' in event.nativeEvent && event.nativeEvent.type === 'scroll';
-    return !(isScroll && isStill);
+  letsGoOfPress(event: GestureResponderEvent): boolean {
+    // react-native-web would end the press at any scroll of a view around the grid, the last
+    // frames of a glide that an earlier finger left running among them: the next tap, begun as
+    // the grid still glides, would be lost. A scroll ends no press here; the browser's own word
+    // that it has taken the touch for a scroll does (useTouchesEndOnGrid).
+    return !('type' in event.nativeEvent && event.nativeEvent.type === 'scroll');
   },
 } satisfies GridInput;

@@ -14,6 +14,6 @@ const FLAG_HINT: FlagHintProps = {
 export const screenReader = {
   valueRole: 'text',
   useFocusOnOpen(_screen: RefObject<HostInstance | null>): void {},
-  flagHintProps: (_hintId: string) => FLAG_HINT,
-  FlagHint: (_props: { id: string }) => null,
+  flagHintProps: FLAG_HINT,
+  FlagHint: () => null,
 } satisfies ScreenReader;

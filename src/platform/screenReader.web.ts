@@ -8,6 +8,8 @@ import type { ScreenReader } from './contracts';
 
 /** The keys and presses that flag a cell in the preview (README, how to play). */
 const FLAG_HINT = 'Press F, right-click or long-press to set or clear a flag.';
+/** One board is open at a time, and every board's hint is the same. */
+const FLAG_HINT_ID = 'flag-hint';
 
 const styles = StyleSheet.create({ hidden: { display: 'none' } });
 
@@ -24,8 +26,7 @@ export const screenReader = {
   },
   // A browser reads a description after the name, as a device reads a hint; one element holds it
   // for the whole board rather than a copy in each cell.
-  flagHintProps: (hintId: string) => ({ 'aria-describedby': hintId }),
+  flagHintProps: { 'aria-describedby': FLAG_HINT_ID },
   // A description may come from a hidden element, as long as it is named by its id.
-  FlagHint: ({ id }: { id: string }) =>
-    createElement(Text, { nativeID: id, style: styles.hidden }, FLAG_HINT),
+  FlagHint: () => createElement(Text, { nativeID: FLAG_HINT_ID, style: styles.hidden }, FLAG_HINT),
 } satisfies ScreenReader;

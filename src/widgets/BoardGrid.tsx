@@ -1,4 +1,4 @@
-import { memo, type Ref, useCallback, useEffect, useId, useMemo, useRef } from 'react';
+import { memo, type Ref, useCallback, useEffect, useMemo, useRef } from 'react';
 import {
   type GestureResponderEvent,
   type HostInstance,
@@ -17,7 +17,7 @@ import type { Difficulty } from '../models/block';
 import type { BlockData } from '../models/blockData';
 import type { CellPlace } from '../models/cellPlace';
 import { cellLooks } from '../platform/cellLooks';
-import type { FlagHintProps, LookBook } from '../platform/contracts';
+import type { LookBook } from '../platform/contracts';
 import { gridInput } from '../platform/gridInput';
 import { gridLayers } from '../platform/gridLayers';
 import { screenReader } from '../platform/screenReader';
@@ -61,22 +61,12 @@ type CellDrawingProps = {
   row: number;
   col: number;
   look: CellLook;
-  flagHint: FlagHintProps;
   actions: CellActions;
   cell?: Ref<HostInstance>;
   testID?: string;
 };
 
-function drawCell({
-  difficulty,
-  row,
-  col,
-  look,
-  flagHint,
-  actions,
-  cell,
-  testID,
-}: CellDrawingProps) {
+function drawCell({ difficulty, row, col, look, actions, cell, testID }: CellDrawingProps) {
   const { shown, cellMarks } = readLook(look);
   return (
     <BlockWidget
@@ -88,7 +78,7 @@ function drawCell({
       shown={shown}
       isPressed={(cellMarks & PRESSED) !== 0}
       isTabStop={gridInput.hasRovingTabStop ? (cellMarks & TAB_STOP) !== 0 : undefined}
-      flagHint={flagHint}
+      flagHint={screenReader.flagHintProps}
       actions={actions}
     />
   );
@@ -100,7 +90,6 @@ type BoardCellProps = {
   book: LookBook;
   row: number;
   col: number;
-  flagHint: FlagHintProps;
   actions: CellActions;
 };
 
@@ -114,7 +103,6 @@ const BoardCell = memo(function BoardCell({
   book,
   row,
   col,
-  flagHint,
   actions,
 }: BoardCellProps) {
   const cell = useRef<HostInstance>(null);
@@ -137,7 +125,7 @@ const BoardCell = memo(function BoardCell({
     [row, col],
   );
   const look = cellLooks.useCellLook(cell, book, source, labelOf);
-  return drawCell({ difficulty: data.difficulty, row, col, look, flagHint, actions, cell });
+  return drawCell({ difficulty: data.difficulty, row, col, look, actions, cell });
 });
 
 const takeTheTouch = () => true;
@@ -151,11 +139,6 @@ const NOT_LAID_OUT: GridSize = { width: 0, height: 0 };
  */
 const sizeOf = (grid: HostInstance | null): GridSize =>
   grid?.getBoundingClientRect() ?? NOT_LAID_OUT;
-
-const pointOf = ({ nativeEvent }: GestureResponderEvent) => ({
-  x: nativeEvent.pageX,
-  y: nativeEvent.pageY,
-});
 
 const ARROW_STEPS: Readonly<Record<string, CellPlace>> = {
   ArrowUp: { row: -1, col: 0 },
@@ -206,13 +189,11 @@ export const BoardGrid = memo(function BoardGrid({
       cellAt(nativeEvent.locationX, nativeEvent.locationY, sizeOf(grid.current), yBlocks, xBlocks);
     return {
       onStartShouldSetResponder: takeTheTouch,
-      // A scroll of the grid that the finger makes takes the touch over; the press then ends
+      // A scroll of the grid takes the touch over, as the platform has it; the press then ends
       // without a tap.
-      onResponderTerminationRequest: (event: GestureResponderEvent) =>
-        gridInput.letsGoOfPress(event, press.isStill),
-      onResponderGrant: (event: GestureResponderEvent) =>
-        press.begin(placeOf(event), pointOf(event)),
-      onResponderMove: (event: GestureResponderEvent) => press.move(placeOf(event), pointOf(event)),
+      onResponderTerminationRequest: gridInput.letsGoOfPress,
+      onResponderGrant: (event: GestureResponderEvent) => press.begin(placeOf(event)),
+      onResponderMove: (event: GestureResponderEvent) => press.move(placeOf(event)),
       onResponderRelease: () => press.end(),
       onResponderTerminate: () => press.cancel(),
       onKeyDown: (event: KeyDownEvent) => {
@@ -230,16 +211,13 @@ export const BoardGrid = memo(function BoardGrid({
     };
   }, [marks, press, yBlocks, xBlocks]);
 
-  gridInput.useTouchesEndOnGrid(grid);
-  const placeAt = (x: number, y: number) => cellAt(x, y, sizeOf(grid.current), yBlocks, xBlocks);
-  gridInput.usePointerFocus(grid, placeAt);
-  gridInput.useSecondaryClick(grid, (x, y) => {
-    const place = placeAt(x, y);
-    if (place) onCellLongPress(place.row, place.col);
-  });
+  gridInput.useTouchesEndOnGrid(grid, () => press.cancel());
+  gridInput.useMousePresses(
+    grid,
+    (x, y) => cellAt(x, y, sizeOf(grid.current), yBlocks, xBlocks),
+    ({ row, col }) => onCellLongPress(row, col),
+  );
 
-  const hintId = useId();
-  const flagHint = useMemo(() => screenReader.flagHintProps(hintId), [hintId]);
   const drawLook = useCallback(
     (look: CellLook) =>
       drawCell({
@@ -247,11 +225,10 @@ export const BoardGrid = memo(function BoardGrid({
         row: 0,
         col: 0,
         look,
-        flagHint,
         actions: NO_ACTIONS,
         testID: `look-${look}`,
       }),
-    [data.difficulty, flagHint],
+    [data.difficulty],
   );
   const { book, drawing } = cellLooks.useLookBook(LOOKS, drawLook);
 
@@ -272,13 +249,12 @@ export const BoardGrid = memo(function BoardGrid({
             book={book}
             row={row}
             col={col}
-            flagHint={flagHint}
             actions={actions}
           />
         ))}
       </View>
     ));
-  }, [data, marks, book, flagHint, onCellTap, onCellLongPress, yBlocks, xBlocks]);
+  }, [data, marks, book, onCellTap, onCellLongPress, yBlocks, xBlocks]);
 
   return (
     <>
@@ -290,7 +266,7 @@ export const BoardGrid = memo(function BoardGrid({
       >
         {rows}
       </View>
-      <screenReader.FlagHint id={hintId} />
+      <screenReader.FlagHint />
       {drawing}
     </>
   );

@@ -4,14 +4,6 @@ import type { CellPlace } from '../models/cellPlace';
 import { LONG_PRESS_MS } from '../utils/timings';
 
 export type GridSize = { readonly width: number; readonly height: number };
-export type Point = { readonly x: number; readonly y: number };
-
-/**
- * A pointer this near where its press began has not moved: a browser starts a scroll only once a
- * finger has gone further (Chromium on a touch screen 15, Android 8), so every scroll a finger makes
- * comes after it has moved this far.
- */
-const STILL_RADIUS = 6;
 
 /** The cell under a point of the grid, in the grid's own coordinates; null off the grid. */
 export function cellAt(
@@ -46,8 +38,6 @@ const isSamePlace = (a: CellPlace | null, b: CellPlace | null) =>
 export class GridPress {
   private readonly _handlers: GridPressHandlers;
   private _place: CellPlace | null = null;
-  private _from: Point = { x: 0, y: 0 };
-  private _hasMoved = false;
   private _isLongPress = false;
   private _timer: ReturnType<typeof setTimeout> | undefined;
 
@@ -55,20 +45,10 @@ export class GridPress {
     this._handlers = handlers;
   }
 
-  /**
-   * Whether a press is on and its pointer has stayed where it began. Such a press is the player's
-   * even while the grid scrolls under it: that scroll is one an earlier finger left running.
-   */
-  get isStill(): boolean {
-    return this._place !== null && !this._hasMoved;
-  }
-
-  /** A press begins on `place` (null: off the grid), with the pointer at `at` on the page. */
-  begin(place: CellPlace | null, at: Point): void {
+  begin(place: CellPlace | null): void {
     this.cancel();
     if (!place) return;
     this._place = place;
-    this._from = at;
     this._handlers.onPressedChange(place);
     this._timer = setTimeout(() => {
       this._timer = undefined;
@@ -77,8 +57,7 @@ export class GridPress {
     }, LONG_PRESS_MS);
   }
 
-  move(place: CellPlace | null, at: Point): void {
-    if (Math.hypot(at.x - this._from.x, at.y - this._from.y) > STILL_RADIUS) this._hasMoved = true;
+  move(place: CellPlace | null): void {
     if (this._place && !isSamePlace(this._place, place)) this.cancel();
   }
 
@@ -93,7 +72,6 @@ export class GridPress {
     if (this._timer !== undefined) clearTimeout(this._timer);
     this._timer = undefined;
     this._isLongPress = false;
-    this._hasMoved = false;
     if (this._place) {
       this._place = null;
       this._handlers.onPressedChange(null);

@@ -5,6 +5,7 @@ import { madeElements, resetElementCounts } from '../../../test/elementCounting'
 import { randomForBombs, TWO_BOMBS } from '../../../test/fixtures';
 import { TestProviders } from '../../../test/play';
 import { Difficulty } from '../../models/block';
+import { screenReader } from '../../platform/screenReader';
 import { PlayScreen } from '../../screens/PlayScreen';
 import { BlockWidget } from '../BlockWidget';
 import type { ShownState } from '../shownState';
@@ -63,9 +64,6 @@ async function drawnByReact(written: HTMLElement): Promise<string> {
   const [, row, col] = (written.dataset.testid ?? '').split('-').map(Number);
   const label = written.getAttribute('aria-label') ?? '';
   const shown = label.slice(label.lastIndexOf(', ') + 2) as ShownState;
-  const hintId = cells()
-    .map((each) => each.getAttribute('aria-describedby'))
-    .find((id) => id !== null);
   const alone = createDomRoot();
   await alone.render(
     <BlockWidget
@@ -74,7 +72,7 @@ async function drawnByReact(written: HTMLElement): Promise<string> {
       col={col}
       shown={shown}
       isTabStop={written.getAttribute('tabindex') === '0'}
-      flagHint={{ 'aria-describedby': hintId ?? undefined }}
+      flagHint={screenReader.flagHintProps}
       actions={{ tap: jest.fn(), longPress: jest.fn() }}
     />,
   );

@@ -37,12 +37,10 @@ describe('GridPress: one press at a time on the grid', () => {
   }
   const a = { row: 1, col: 2 };
   const b = { row: 1, col: 3 };
-  // Where the pointer is on the page.
-  const here = { x: 100, y: 200 };
 
   test('a short press is a tap on release, with the pressed look between', () => {
     const { press, events } = pressOnGrid();
-    press.begin(a, here);
+    press.begin(a);
     jest.advanceTimersByTime(LONG_PRESS_MS - 1);
     press.end();
     jest.advanceTimersByTime(5000);
@@ -51,22 +49,22 @@ describe('GridPress: one press at a time on the grid', () => {
 
   test('a held press is a long press while the finger is still down; the release taps nothing', () => {
     const { press, events } = pressOnGrid();
-    press.begin(a, here);
+    press.begin(a);
     jest.advanceTimersByTime(LONG_PRESS_MS);
     expect(events).toEqual(['pressed 1,2', 'long press 1,2']);
-    press.move(a, here);
+    press.move(a);
     press.end();
     jest.advanceTimersByTime(5000);
     expect(events).toEqual(['pressed 1,2', 'long press 1,2', 'up']);
   });
 
   test.each<[string, (press: GridPress) => void]>([
-    ['slides onto another cell', (press) => press.move(b, { x: 140, y: 200 })],
-    ['slides off the grid', (press) => press.move(null, { x: 100, y: 20 })],
+    ['slides onto another cell', (press) => press.move(b)],
+    ['slides off the grid', (press) => press.move(null)],
     ['is taken over by a scroll', (press) => press.cancel()],
   ])('a press that %s neither taps nor flags', (_, interrupt) => {
     const { press, events } = pressOnGrid();
-    press.begin(a, here);
+    press.begin(a);
     interrupt(press);
     jest.advanceTimersByTime(5000);
     press.end();
@@ -75,28 +73,11 @@ describe('GridPress: one press at a time on the grid', () => {
 
   test('a press off the grid does nothing; a new press ends the one before without a tap', () => {
     const { press, events } = pressOnGrid();
-    press.begin(null, here);
+    press.begin(null);
     press.end();
-    press.begin(a, here);
-    press.begin(b, here);
+    press.begin(a);
+    press.begin(b);
     press.end();
     expect(events).toEqual(['pressed 1,2', 'up', 'pressed 1,3', 'up', 'tap 1,3']);
-  });
-
-  test.each<[string, boolean, { x: number; y: number }[]]>([
-    ['a pointer that has not moved', true, []],
-    ['a pointer that trembles on its cell', true, [{ x: 103, y: 196 }, here]],
-    ['a pointer that went further and came back', false, [{ x: 100, y: 207 }, here]],
-  ])('a press with %s is still: %p', (_, isStill, moves) => {
-    const { press } = pressOnGrid();
-    expect(press.isStill).toBe(false);
-    press.begin(a, here);
-    for (const at of moves) press.move(a, at);
-    expect(press.isStill).toBe(isStill);
-    press.end();
-    // Over, a press is still no more; the next begins still.
-    expect(press.isStill).toBe(false);
-    press.begin(a, here);
-    expect(press.isStill).toBe(true);
   });
 });
