@@ -460,13 +460,14 @@ async function measureOneCell(pass: Pass, name: OneCell, side: FloorSide) {
   for (const who of SIDES) await checkShown(pages[who], who, side, steps[played + 1], 'the end');
   if (name === 'numberTap') {
     // The render counter sees the tapped cell, drawn pressed and then opened (once, if both
-    // fall in one commit), or it does not see cells at all.
+    // fall in one commit), or it does not see cells at all: the preview writes a cell's changes
+    // into its element, and React then renders none.
     await countRenders(pages.game, true);
     await timeTap(pages.game, cellId(targets[played]));
     const cellRenders = (await countRenders(pages.game, false)).cells;
     // The click's focus then takes the grid's tab stop to it: the cell that had it, and the
     // tapped cell once more.
-    check(cellRenders >= 1 && cellRenders <= 4, `one opened block rendered ${cellRenders} cells`);
+    check(cellRenders <= 4, `one opened block rendered ${cellRenders} cells`);
   }
   await closePages(pages);
   return { timings: keep(timings, pass.warmups), markupDiffers };
@@ -497,8 +498,11 @@ async function measureTicks(pass: Pass, countedTicks: number) {
   await countRenders(pages.game, true);
   const { firstTap, dump } = await playFirstTapOfGame(pages.game, side, new Map(), 1);
   const firstTapRenders = await countRenders(pages.game, false);
+  // Where React draws the cells, it renders each opened one; where the preview writes them (it
+  // does once the grid has drawn its looks), it renders none, and a tick's mutation count, the
+  // floors' own, says that it writes no cell either.
   check(
-    firstTapRenders.cells >= firstTap.opened.length,
+    firstTapRenders.cells === 0 || firstTapRenders.cells >= firstTap.opened.length,
     `the render counter saw ${firstTapRenders.cells} cells for ${firstTap.opened.length} opened`,
   );
   await pauseClock(pages.game);

@@ -31,6 +31,6 @@ export function main({ adSdk, registerRoot }: EntryDependencies = platformDepend
   adSdk.start(appId, AdManager.testDevices);
   addressBar.prepare(findBoardPath, (boardPath) => {
     if (boardPath !== undefined) openBoardWhenReady(boardPath);
-    registerRoot(MainScreen);
+    toolkit.drawAtOnce(() => registerRoot(MainScreen));
   });
 }

@@ -34,6 +34,7 @@ import {
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { FLOOR_PAGE, type FloorSide, type FloorStep, shownWords } from './steps';
+import { gridLayers } from '../../src/platform/gridLayers';
 import { screenReader } from '../../src/platform/screenReader';
 import { HexColor } from '../../src/utils/hexColor';
 import { colors } from '../../src/utils/palette';
@@ -176,7 +177,7 @@ function FloorRow({ store, side, row }: { store: FloorStore; side: FloorSide; ro
   const pressedCol = useFloorValue(store, () => colIn(store.get().pressed));
   const tabStopCol = useFloorValue(store, () => colIn(store.get().tabStop));
   return (
-    <View style={styles.gridRow} testID={`row-${row}`}>
+    <View style={rowStyles[side]} testID={`row-${row}`}>
       {[...shown].map((place, col) => (
         <FloorCell
           key={col}
@@ -420,7 +421,15 @@ export function FloorPage({ side, steps, isTicking, hasPalette }: FloorPageProps
   );
 }
 
-// The game's cell: its share of the row less a margin, square, rounded, shadowed.
+// The game's row: as tall as its square cells, from its own width, clipped in the preview.
+const rowStyles = StyleSheet.create({
+  12: { flexDirection: 'row', flexShrink: 0, aspectRatio: 12, ...gridLayers.row },
+  24: { flexDirection: 'row', flexShrink: 0, aspectRatio: 24, ...gridLayers.row },
+  48: { flexDirection: 'row', flexShrink: 0, aspectRatio: 48, ...gridLayers.row },
+} satisfies Record<FloorSide, ViewStyle>);
+
+// The game's cell: its share of the row less a margin, square, rounded, shadowed; in its row's
+// paint layer, as are its count and icon.
 const tile = {
   flex: 1,
   aspectRatio: 1,
@@ -429,6 +438,7 @@ const tile = {
   justifyContent: 'center',
   borderRadius: 4,
   boxShadow: `0px 0px 4px 0px ${colors.cellShadow}`,
+  ...gridLayers.inCell,
 } as const satisfies ViewStyle;
 const PRESSED_OPACITY = 0.8;
 // The game's colours, written as the cell view writes them, so that both get the same classes.
@@ -461,6 +471,7 @@ const countStyles = StyleSheet.create(
         fontWeight: '700',
         color: countColors[index] ?? otherCountColor,
         fontSize: 20,
+        ...gridLayers.inCell,
       } satisfies TextStyle,
     ]),
   ),
@@ -482,7 +493,6 @@ const styles = StyleSheet.create({
   gap32: { width: 32 },
   gridContainer: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
   grid: { width: '100%' },
-  gridRow: { flexDirection: 'row' },
   noCount: { display: 'none' },
   newGameLayer: {
     ...StyleSheet.absoluteFill,

@@ -11,6 +11,7 @@ import type {
   TextStyle,
   ViewStyle,
 } from 'react-native';
+import type { Metrics } from 'react-native-safe-area-context';
 
 import type { RandomSource } from '../block/random';
 import type { CellPlace } from '../models/cellPlace';
@@ -181,6 +182,55 @@ export type GridInput = {
   letsGoOfPress(event: GestureResponderEvent): boolean;
 };
 
+// --- Where the grid's cells stand among the page's paint layers (gridLayers.ts, .web.ts) ---
+export type GridLayers = {
+  /**
+   * Merged into each cell and into everything drawn inside it. In a browser a positioned box is a
+   * layer of its own, which every hit test walks and every change of the board lays out among its
+   * siblings; a cell that is none belongs to its row's layer.
+   */
+  readonly inCell: ViewStyle;
+  /** Merged into each row: what keeps a change in one cell to its row's paint. */
+  readonly row: ViewStyle;
+};
+
+// --- How a cell of the grid draws what changes in it (cellLooks.ts, cellLooks.web.tsx) ---
+/**
+ * Where a cell's look comes from: everything it shows that can change, as one text, and the
+ * notice of its changes. Two cells of one grid in the same look are drawn alike but for their
+ * place's name (their label and test id).
+ */
+export type CellLookSource<Look extends string> = {
+  subscribe(onChange: () => void): () => void;
+  read(): Look;
+};
+
+/** One grid's looks, drawn once where a platform copies its cells from them. */
+export type LookBook = object;
+
+export type CellLooks = {
+  /**
+   * The grid's book of looks, and what draws it, hidden, beside the grid (nothing where a
+   * platform draws its cells through React alone). `draw` draws a cell in a look at no place.
+   */
+  useLookBook<Look extends string>(
+    looks: readonly Look[],
+    draw: (look: Look) => ReactElement,
+  ): { book: LookBook; drawing: ReactElement | null };
+  /**
+   * The look that a cell's view is rendered in. On a device, the look of the moment: React draws
+   * each change. In the preview, once the book holds every look, each change is written straight
+   * into the cell's element from the book (its label from `labelOf`), and the view keeps the look
+   * React drew last.
+   */
+  useCellLook<Look extends string>(
+    cell: RefObject<HostInstance | null>,
+    book: LookBook,
+    source: CellLookSource<Look>,
+    labelOf: (look: Look) => string,
+  ): Look;
+};
+
 // --- What a screen reader meets, where a device and a browser differ (screenReader.ts,
 // screenReader.web.ts) ---
 export type ScreenReader = {
@@ -242,4 +292,14 @@ export type PreviewConsent = {
 export type Toolkit = {
   /** Runs once, first thing in the entry. */
   prepare(): void;
+  /**
+   * Runs `draw` and has React draw all that it asked for, effects included, before the screen
+   * shows another frame: the app's first screens, and a board opened over them, show as one.
+   */
+  drawAtOnce(draw: () => void): void;
+  /**
+   * The window and its safe area to lay out the first frame with, where the platform knows them
+   * before anything is laid out; otherwise undefined, and the app draws once they are measured.
+   */
+  firstSafeArea(): Metrics | undefined;
 };

@@ -5,4 +5,10 @@ import type { Toolkit } from './contracts';
 
 export const toolkit = {
   prepare() {},
+  // A device opens no board before its first screen: nothing is drawn in between.
+  drawAtOnce(draw: () => void) {
+    draw();
+  },
+  // The system reports the safe area as the app's root view first lays out.
+  firstSafeArea: () => undefined,
 } satisfies Toolkit;

@@ -1,6 +1,8 @@
 // Browser preview: the page's language is the app's one locale, en-US, react-native-web's
-// responder hears only the mouse's primary button, and every control draws the app's own focus
-// ring.
+// responder hears only the mouse's primary button, every control draws the app's own focus ring,
+// and the first frame the app draws is of the screen it opens with, a board's at a board's address.
+import { flushSync } from 'react-dom';
+
 import type { Toolkit } from './contracts';
 import { colors } from '../utils/palette';
 
@@ -47,10 +49,26 @@ function drawOwnFocusRing(): void {
   document.head.appendChild(sheet);
 }
 
+// No notch until the browser says otherwise: the safe-area layer reads the page's CSS insets as it
+// mounts, and lays the app out again if they are not zero (a phone's browser in landscape).
+const NO_INSETS = { top: 0, right: 0, bottom: 0, left: 0 };
+
 export const toolkit = {
   prepare() {
     document.documentElement.lang = 'en-US';
     keepOtherButtonsFromResponder();
     drawOwnFocusRing();
   },
+  // React would otherwise run a first render's effects, and draw what they ask for, in tasks of
+  // their own, and the browser paints between tasks: the start screen, then a frame later the
+  // board that the address named.
+  drawAtOnce(draw: () => void) {
+    flushSync(draw);
+  },
+  // Known at once: without it the safe-area layer draws nothing until it has measured the page,
+  // a task and a frame later.
+  firstSafeArea: () => ({
+    frame: { x: 0, y: 0, width: window.innerWidth, height: window.innerHeight },
+    insets: NO_INSETS,
+  }),
 } satisfies Toolkit;

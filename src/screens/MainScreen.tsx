@@ -17,8 +17,12 @@ import { AppInfo } from '../appinfo/appInfo';
 import { BannerHost } from '../platform/BannerHost';
 import { DeviceFrame } from '../platform/DeviceFrame';
 import { gameRandom } from '../platform/gameRandom';
+import { toolkit } from '../platform/toolkit';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Read as the app starts: the provider takes it at its first render only.
+const firstSafeArea = toolkit.firstSafeArea();
 
 type PlayRouteProps = NativeStackScreenProps<RootStackParamList, 'Play'>;
 
@@ -51,7 +55,7 @@ function PlayRoute({ route, navigation }: PlayRouteProps) {
  */
 export function MainScreen() {
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={firstSafeArea}>
       <DeviceFrame>
         <NavigationContainer
           ref={navigationRef}

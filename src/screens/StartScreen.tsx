@@ -1,4 +1,5 @@
-import { StackActions, useNavigation } from '@react-navigation/native';
+import { StackActions, useIsFocused, useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
 import {
   Pressable,
   type PressableStateCallbackType,
@@ -10,6 +11,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getBadgeText, getOfferedLevels, type LevelEntry } from './levels';
+import { isBoardOpeningAbove } from './navigation';
 import { BannerBand } from '../ad/BannerBand';
 import { PrivacyEntries } from '../ad/PrivacyEntries';
 import { useStartScreenBanner } from '../ad/startScreenBanner';
@@ -57,16 +59,38 @@ function getStartGameBuilder(entry: LevelEntry) {
   return <StartGameEntry key={entry.name} entry={entry} />;
 }
 
+/**
+ * Whether the list is drawn: at once, unless the board of the app's address opens over the start
+ * screen; then from the first time the start screen is shown, after a back. The board's first
+ * frame waits for nothing of a list that no one sees yet.
+ */
+function useIsListDrawn(): boolean {
+  const isFocused = useIsFocused();
+  const [isDrawn, setIsDrawn] = useState(() => !isBoardOpeningAbove());
+  if (!isDrawn && isFocused && !isBoardOpeningAbove()) setIsDrawn(true);
+  return isDrawn;
+}
+
 export function StartScreen() {
   // Asked for once and kept as long as the app; drawn only while the start screen is on top.
   useStartScreenBanner();
+  const isListDrawn = useIsListDrawn();
 
+  return (
+    <SafeAreaView style={styles.page} role="main">
+      <ScreenStatusBar style="dark" />
+      {isListDrawn && <LevelList />}
+    </SafeAreaView>
+  );
+}
+
+/** The title, the levels on offer, the privacy entries, and the banner's band below them. */
+function LevelList() {
   const offered = getOfferedLevels(AppInfo._isDemoMode);
   const everyday = offered.filter((entry) => entry.level !== Difficulty.Logo);
   const demo = offered.filter((entry) => entry.level === Difficulty.Logo);
   return (
-    <SafeAreaView style={styles.page} role="main">
-      <ScreenStatusBar style="dark" />
+    <>
       <ScrollView contentContainerStyle={styles.list} testID="start-list">
         <View style={styles.titleRow}>
           {startMineIcon()}
@@ -86,7 +110,7 @@ export function StartScreen() {
         <PrivacyEntries />
       </ScrollView>
       <BannerBand />
-    </SafeAreaView>
+    </>
   );
 }
 

@@ -8,6 +8,7 @@ import {
 } from './addresses';
 import { AppInfo } from '../appinfo/appInfo';
 import type { Difficulty } from '../models/block';
+import { toolkit } from '../platform/toolkit';
 
 export type RootStackParamList = {
   Start: undefined;
@@ -39,20 +40,33 @@ export const webLinking: LinkingOptions<RootStackParamList> = {
   getPathFromState: (state) => getAddressForState(state, AppInfo._isDemoMode),
 };
 
+let isBoardOpening = false;
+
+/**
+ * Whether the board of the address that the app started with is still to open over the start
+ * screen: the start screen then leaves its list undrawn.
+ */
+export const isBoardOpeningAbove = () => isBoardOpening;
+
 /**
  * Opens the board of the address that the app started with, once the screen stack is ready: pushed
  * over the start screen as a tap on its entry pushes it, so that the browser's history gets the
- * entries of both screens from the navigation library, as after a tap.
+ * entries of both screens from the navigation library, as after a tap. The push is drawn with the
+ * app's first screens (the entry draws them at once), so the first frame shows the board.
  */
 export function openBoardWhenReady(boardPath: string): void {
   const entry = readBoardAddress(boardPath, AppInfo._isDemoMode);
   if (!entry) return;
   const { level, rows, columns } = entry;
+  isBoardOpening = true;
   const unsubscribe = navigationRef.addListener('ready', () => {
     unsubscribe();
     // The linking records the start screen's entry in an effect that runs after this one, in the
     // same flush: the push must come after it, or the first entry would be the board's.
-    queueMicrotask(() => navigationRef.navigate('Play', { level, rows, columns }));
+    queueMicrotask(() => {
+      toolkit.drawAtOnce(() => navigationRef.navigate('Play', { level, rows, columns }));
+      isBoardOpening = false;
+    });
   });
 }
 

@@ -1,6 +1,7 @@
-import { memo, type ReactElement, useMemo } from 'react';
+import { memo, type ReactElement, type Ref, useMemo } from 'react';
 import {
   type AccessibilityActionEvent,
+  type HostInstance,
   type KeyDownEvent,
   type StyleProp,
   StyleSheet,
@@ -15,6 +16,7 @@ import { cellMineIcon, flagIcon } from './icons';
 import { getCellLabel, type ShownState, shownCount } from './shownState';
 import { type Block, Difficulty } from '../models/block';
 import type { FlagHintProps } from '../platform/contracts';
+import { gridLayers } from '../platform/gridLayers';
 import { HexColor } from '../utils/hexColor';
 import { colors as appColors } from '../utils/palette';
 
@@ -42,6 +44,10 @@ export type BlockWidgetProps = Pick<Block, 'difficulty' | 'row' | 'col'> & {
   /** What tells a screen reader how to flag the cell, shared by the board; a covered cell has it. */
   flagHint?: FlagHintProps;
   actions: CellActions;
+  /** The cell's view. */
+  ref?: Ref<HostInstance>;
+  /** Its place's (`cell-<row>-<col>`) unless given: a cell drawn at no place of the board. */
+  testID?: string;
 };
 
 const colors = {
@@ -75,7 +81,12 @@ const countStyles = StyleSheet.create(
     Object.entries(fontSizes).flatMap(([difficulty, fontSize]) =>
       [1, 2, 3, 4, 5, 6, 7, 8].map((bombs) => [
         `${difficulty}:${bombs}`,
-        { fontWeight: '700', color: getFontColor(bombs).rgba, fontSize } satisfies TextStyle,
+        {
+          fontWeight: '700',
+          color: getFontColor(bombs).rgba,
+          fontSize,
+          ...gridLayers.inCell,
+        } satisfies TextStyle,
       ]),
     ),
   ),
@@ -184,11 +195,14 @@ function BlockWidgetView({
   isTabStop,
   flagHint,
   actions,
+  ref,
+  testID = `cell-${row}-${col}`,
 }: BlockWidgetProps) {
   const handlers = useMemo(() => makeHandlers(actions, row, col), [actions, row, col]);
   return (
     <View
-      testID={`cell-${row}-${col}`}
+      ref={ref}
+      testID={testID}
       accessible
       focusable
       tabIndex={isTabStop === undefined ? undefined : isTabStop ? 0 : -1}
@@ -217,6 +231,7 @@ const tile = {
   justifyContent: 'center',
   borderRadius: 4,
   boxShadow: `0px 0px 4px 0px ${colors.shadow}`,
+  ...gridLayers.inCell,
 } as const;
 const PRESSED_OPACITY = 0.8;
 

@@ -1,51 +1,78 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { memo, type Ref, useCallback, useEffect, useMemo, useRef } from 'react';
 import {
   type GestureResponderEvent,
   type HostInstance,
   type KeyDownEvent,
   StyleSheet,
   View,
+  type ViewStyle,
 } from 'react-native';
 
 import { useBlockDataWithoutSubscribing } from './blockDataContext';
 import { BlockWidget, type CellActions } from './BlockWidget';
 import { CellMarks, PRESSED, TAB_STOP } from './cellMarks';
 import { cellAt, GridPress, type GridSize } from './gridTouch';
-import { getShownState } from './shownState';
+import { getCellLabel, getShownState, type ShownState } from './shownState';
+import type { Difficulty } from '../models/block';
 import type { BlockData } from '../models/blockData';
 import type { CellPlace } from '../models/cellPlace';
+import { cellLooks } from '../platform/cellLooks';
+import type { LookBook } from '../platform/contracts';
 import { gridInput } from '../platform/gridInput';
+import { gridLayers } from '../platform/gridLayers';
 import { screenReader } from '../platform/screenReader';
 
 type CellAction = (row: number, col: number) => void;
 
-type BoardCellProps = {
-  data: BlockData;
-  marks: CellMarks;
+/** All a cell shows that can change: what its block shows, and the grid's marks on it. */
+type CellLook = `${ShownState}:${number}`;
+
+const lookOf = (shown: ShownState, cellMarks: number): CellLook => `${shown}:${cellMarks}`;
+
+function readLook(look: CellLook): { shown: ShownState; cellMarks: number } {
+  const at = look.lastIndexOf(':');
+  return { shown: look.slice(0, at) as ShownState, cellMarks: Number(look.slice(at + 1)) };
+}
+
+const SHOWN_STATES: readonly ShownState[] = [
+  'covered',
+  'flagged',
+  'bomb',
+  'empty',
+  '1',
+  '2',
+  '3',
+  '4',
+  '5',
+  '6',
+  '7',
+  '8',
+];
+const EVERY_MARK = [0, PRESSED, TAB_STOP, PRESSED | TAB_STOP];
+/** Every look a cell can take. */
+const LOOKS: readonly CellLook[] = SHOWN_STATES.flatMap((shown) =>
+  EVERY_MARK.map((cellMarks) => lookOf(shown, cellMarks)),
+);
+
+const NO_ACTIONS: CellActions = { tap: () => {}, longPress: () => {} };
+
+type CellDrawingProps = {
+  difficulty: Difficulty;
   row: number;
   col: number;
+  look: CellLook;
   actions: CellActions;
+  cell?: Ref<HostInstance>;
+  testID?: string;
 };
 
-/**
- * One place of the grid. It follows its own block and its own marks, and nothing else: a move
- * draws the cells it changed, whatever the size of the board.
- */
-const BoardCell = memo(function BoardCell({ data, marks, row, col, actions }: BoardCellProps) {
-  const shown = useSyncExternalStore(
-    useCallback(
-      (onChange: () => void) => data.subscribeBlock(row, col, onChange),
-      [data, row, col],
-    ),
-    () => getShownState(data.blockArray[row][col]),
-  );
-  const cellMarks = useSyncExternalStore(
-    useCallback((onChange: () => void) => marks.subscribe(row, col, onChange), [marks, row, col]),
-    () => marks.marksOf(row, col),
-  );
+function drawCell({ difficulty, row, col, look, actions, cell, testID }: CellDrawingProps) {
+  const { shown, cellMarks } = readLook(look);
   return (
     <BlockWidget
-      difficulty={data.difficulty}
+      ref={cell}
+      testID={testID}
+      difficulty={difficulty}
       row={row}
       col={col}
       shown={shown}
@@ -55,6 +82,50 @@ const BoardCell = memo(function BoardCell({ data, marks, row, col, actions }: Bo
       actions={actions}
     />
   );
+}
+
+type BoardCellProps = {
+  data: BlockData;
+  marks: CellMarks;
+  book: LookBook;
+  row: number;
+  col: number;
+  actions: CellActions;
+};
+
+/**
+ * One place of the grid. It follows its own block and its own marks, and nothing else: a move
+ * draws the cells it changed, whatever the size of the board.
+ */
+const BoardCell = memo(function BoardCell({
+  data,
+  marks,
+  book,
+  row,
+  col,
+  actions,
+}: BoardCellProps) {
+  const cell = useRef<HostInstance>(null);
+  const source = useMemo(
+    () => ({
+      subscribe(onChange: () => void) {
+        const fromBlock = data.subscribeBlock(row, col, onChange);
+        const fromMarks = marks.subscribe(row, col, onChange);
+        return () => {
+          fromBlock();
+          fromMarks();
+        };
+      },
+      read: () => lookOf(getShownState(data.blockArray[row][col]), marks.marksOf(row, col)),
+    }),
+    [data, marks, row, col],
+  );
+  const labelOf = useCallback(
+    (look: CellLook) => getCellLabel(row, col, readLook(look).shown),
+    [row, col],
+  );
+  const look = cellLooks.useCellLook(cell, book, source, labelOf);
+  return drawCell({ difficulty: data.difficulty, row, col, look, actions, cell });
 });
 
 const takeTheTouch = () => true;
@@ -147,6 +218,20 @@ export const BoardGrid = memo(function BoardGrid({
     ({ row, col }) => onCellLongPress(row, col),
   );
 
+  const drawLook = useCallback(
+    (look: CellLook) =>
+      drawCell({
+        difficulty: data.difficulty,
+        row: 0,
+        col: 0,
+        look,
+        actions: NO_ACTIONS,
+        testID: `look-${look}`,
+      }),
+    [data.difficulty],
+  );
+  const { book, drawing } = cellLooks.useLookBook(LOOKS, drawLook);
+
   // Made once for the board: a new width lays the same rows out again and draws none of them.
   const rows = useMemo(() => {
     const actions: CellActions = {
@@ -155,13 +240,21 @@ export const BoardGrid = memo(function BoardGrid({
       focus: (row, col) => marks.setTabStop({ row, col }),
     };
     return Array.from({ length: yBlocks }, (_, row) => (
-      <View key={row} style={styles.gridRow} testID={`row-${row}`}>
+      <View key={row} style={rowStyleFor(xBlocks)} testID={`row-${row}`}>
         {Array.from({ length: xBlocks }, (_, col) => (
-          <BoardCell key={col} data={data} marks={marks} row={row} col={col} actions={actions} />
+          <BoardCell
+            key={col}
+            data={data}
+            marks={marks}
+            book={book}
+            row={row}
+            col={col}
+            actions={actions}
+          />
         ))}
       </View>
     ));
-  }, [data, marks, onCellTap, onCellLongPress, yBlocks, xBlocks]);
+  }, [data, marks, book, onCellTap, onCellLongPress, yBlocks, xBlocks]);
 
   return (
     <>
@@ -174,6 +267,7 @@ export const BoardGrid = memo(function BoardGrid({
         {rows}
       </View>
       <screenReader.FlagHint />
+      {drawing}
     </>
   );
 });
@@ -183,7 +277,23 @@ const styles = StyleSheet.create({
   // Its cells are never the target of a touch: a touch's location is then in the grid's own
   // coordinates.
   gridOnly: { width: '100%', pointerEvents: 'box-only' },
-  gridRow: { flexDirection: 'row' },
 });
+
+const rowStyles = new Map<number, ViewStyle>();
+
+/**
+ * Each row as tall as its square cells, from its own width: a change in one cell is laid out within
+ * its row, where a row as tall as its content had the grid measured again through every row.
+ */
+function rowStyleFor(columns: number): ViewStyle {
+  let style = rowStyles.get(columns);
+  if (style === undefined) {
+    style = StyleSheet.create({
+      row: { flexDirection: 'row', flexShrink: 0, aspectRatio: columns, ...gridLayers.row },
+    }).row;
+    rowStyles.set(columns, style);
+  }
+  return style;
+}
 
 const gridStyle = gridInput.cellsTakePointer ? styles.grid : styles.gridOnly;

@@ -5,6 +5,7 @@ import FlagSvg from '../../assets/images/icons8-flag-64.svg';
 import MineSvg from '../../assets/images/icons8-naval-mine-48.svg';
 import NewSvg from '../../assets/images/icons8-new-96.svg';
 import TimeSvg from '../../assets/images/icons8-time-60.svg';
+import { gridLayers } from '../platform/gridLayers';
 import { colors } from '../utils/palette';
 
 type IconSvg = typeof MineSvg;
@@ -17,7 +18,7 @@ type IconSvg = typeof MineSvg;
  */
 function makeIcon(Svg: IconSvg, testID: string, size: IconSize, tint?: string): ReactElement {
   return (
-    <View style={[styles.box, styles[size]]} pointerEvents="none" testID={testID} aria-hidden>
+    <View style={styles[size]} pointerEvents="none" testID={testID} aria-hidden>
       <Svg width="100%" height="100%" color={tint} />
     </View>
   );
@@ -30,9 +31,9 @@ function shared(make: () => ReactElement): () => ReactElement {
 }
 
 /** The cell's mine, in its own colours. */
-export const cellMineIcon = shared(() => makeIcon(MineSvg, 'mine-icon', 'size32'));
+export const cellMineIcon = shared(() => makeIcon(MineSvg, 'mine-icon', 'inCell32'));
 /** The cell's flag, in its own colours. */
-export const flagIcon = shared(() => makeIcon(FlagSvg, 'flag-icon', 'size32'));
+export const flagIcon = shared(() => makeIcon(FlagSvg, 'flag-icon', 'inCell32'));
 /** The status line's mine, white. */
 export const statusMineIcon = shared(() => makeIcon(MineSvg, 'mine-icon', 'size40', colors.icon));
 /** The new-game button, white. */
@@ -42,11 +43,13 @@ export const timeIcon = shared(() => makeIcon(TimeSvg, 'time-icon', 'size40', co
 /** The start screen's mine, in its own colours. */
 export const startMineIcon = shared(() => makeIcon(MineSvg, 'mine-icon', 'size48'));
 
-type IconSize = 'size32' | 'size40' | 'size48';
+type IconSize = 'inCell32' | 'size40' | 'size48';
 
+// One ready style per size, never a list.
+const box = { maxWidth: '100%', maxHeight: '100%' } as const;
 const styles = StyleSheet.create({
-  box: { maxWidth: '100%', maxHeight: '100%' },
-  size32: { width: 32, height: 32 },
-  size40: { width: 40, height: 40 },
-  size48: { width: 48, height: 48 },
+  // Drawn in a cell of the grid: in the cell's paint layer.
+  inCell32: { ...box, width: 32, height: 32, ...gridLayers.inCell },
+  size40: { ...box, width: 40, height: 40 },
+  size48: { ...box, width: 48, height: 48 },
 });
