@@ -548,3 +548,84 @@ describe('a key held on the dialog', () => {
     await expectFreshBoard(game, lines);
   });
 });
+
+// --- A press a busy page is handed late ---
+
+/**
+ * A press on `at` whose start and lift the browser stamped `pressAt` and `liftAt` after the
+ * dialog's card was first in the page, both handed to the page only after the lift, as a page
+ * busy in between gets them.
+ */
+async function pressStampedAfterDialog(
+  page: Page,
+  by: 'mouse' | 'finger',
+  at: Point,
+  { pressAt, liftAt }: { pressAt: number; liftAt: number },
+): Promise<void> {
+  const drawnAt = await waitUntil(
+    () => page.evaluate(dialogDrawnAt),
+    (time) => time !== undefined,
+    'the dialog in the page',
+  );
+  const origin = await page.evaluate(() => performance.timeOrigin);
+  const stamp = (ms: number) => (origin + (drawnAt ?? 0) + ms) / 1000;
+  await page.evaluate(pageTimeReaches, (drawnAt ?? 0) + liftAt);
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    if (by === 'mouse') {
+      const mouse = { x: at.x, y: at.y, button: 'left', clickCount: 1 } as const;
+      await cdp.send('Input.dispatchMouseEvent', {
+        type: 'mousePressed',
+        ...mouse,
+        timestamp: stamp(pressAt),
+      });
+      await cdp.send('Input.dispatchMouseEvent', {
+        type: 'mouseReleased',
+        ...mouse,
+        timestamp: stamp(liftAt),
+      });
+    } else {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchStart',
+        touchPoints: [at],
+        timestamp: stamp(pressAt),
+      });
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchEnd',
+        touchPoints: [],
+        timestamp: stamp(liftAt),
+      });
+    }
+  } finally {
+    await cdp.detach();
+  }
+}
+
+describe('a press on an answer that a busy page is handed late', () => {
+  test.each([
+    ['mouse', 250, 450, false],
+    ['finger', 250, 450, false],
+    ['mouse', 420, 470, true],
+    ['finger', 420, 470, true],
+  ] as const)(
+    'a %s press begun %i ms after the dialog is drawn and lifted at %i ms: answers %s',
+    async (by, pressAt, liftAt, answers) => {
+      const game = await browser.open({ touch: by === 'finger' });
+      const dump = await startedGame(game);
+      await game.page.evaluate(recordTheDialog);
+      await game.tap(bombPlaces(dump)[0]);
+      await game.waitForDialog('GAME OVER');
+      const lines = game.lines.length;
+      const box = await game.dialog().getByRole('button', { name: 'Continue' }).boundingBox();
+      if (!box) throw new Error('no "Continue" button');
+      const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      await pressStampedAfterDialog(game.page, by, centre, { pressAt, liftAt });
+      if (answers) return expectFreshBoard(game, lines);
+      // The press may leave the focus on its button; the question stands, the board as it was.
+      await game.page.waitForTimeout(SETTLE_MS);
+      await game.waitForDialog('GAME OVER');
+      expect(await game.board()).toEqual(uncoveredBoard(dump));
+      expect(game.lines).toHaveLength(lines);
+    },
+  );
+});

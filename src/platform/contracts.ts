@@ -124,6 +124,13 @@ export type DialogButton = {
    * takes an answer yet; undefined where the `aria-disabled` prop says it.
    */
   readinessRef(isReady: boolean): ReadinessRef;
+  /**
+   * Props that make the button's press begin with the event that began it. react-native-web holds
+   * a press's start back 50 ms on a timer by default, and a release handled before that timer
+   * starts the press itself: on a busy page, a press begun inside the guard would be timed by its
+   * lift.
+   */
+  readonly pressStartProps: { readonly delayPressIn?: 0 };
 };
 export type ReadinessRef = ((node: HostInstance | null) => void) | undefined;
 

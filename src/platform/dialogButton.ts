@@ -10,4 +10,6 @@ export const dialogButton = {
     return performance.now();
   },
   readinessRef: (_isReady: boolean): ReadinessRef => undefined,
+  // A device's press begins at once unless told to wait.
+  pressStartProps: {},
 } satisfies DialogButton;

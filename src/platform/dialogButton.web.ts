@@ -6,14 +6,15 @@ import type { DialogButton } from './contracts';
 
 export const dialogButton = {
   // A browser stamps its input events on the clock of performance.now(), so a press that waited
-  // for a busy page keeps its true start. A press without a page's stamp (a test's, or a screen
-  // reader's activation) is timed as it is handled.
+  // for a busy page keeps its true start. react-native-web hands a pointer's press over as a
+  // responder event and a key's as React's, and each carries that stamp as its own `timeStamp`
+  // (the responder event's `nativeEvent` is no DOM event). A press without a page's stamp (a
+  // test's, or a screen reader's activation) is timed as it is handled.
   pressStartOf(event: GestureResponderEvent): number {
     const now = performance.now();
-    const native: unknown = event.nativeEvent;
-    const isStampedByPage =
-      typeof Event !== 'undefined' && native instanceof Event && native.timeStamp <= now;
-    return isStampedByPage ? native.timeStamp : now;
+    const stamp: unknown = event.timeStamp;
+    const isStampedByPage = typeof stamp === 'number' && stamp > 0 && stamp <= now;
+    return isStampedByPage ? stamp : now;
   },
   // react-native-web writes `aria-disabled` only together with the button element's own
   // `disabled`, which would also take the button out of the focus and the Tab order and silence
@@ -24,4 +25,5 @@ export const dialogButton = {
     if (isReady) element.removeAttribute('aria-disabled');
     else element.setAttribute('aria-disabled', 'true');
   },
+  pressStartProps: { delayPressIn: 0 },
 } satisfies DialogButton;

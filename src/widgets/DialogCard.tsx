@@ -135,6 +135,7 @@ export function DialogCard({
               // judges, and keeps its place in the focus and the Tab order.
               ref={dialogButton.readinessRef(guard.isReady)}
               aria-disabled={!guard.isReady}
+              {...dialogButton.pressStartProps}
               onPressIn={guard.onPressIn}
               onPress={() => {
                 if (guard.mayAnswer()) onPress();

@@ -2,26 +2,33 @@ import type { GestureResponderEvent, HostInstance } from 'react-native';
 
 import { dialogButton } from '../dialogButton';
 
-const pressOf = (nativeEvent: unknown) => ({ nativeEvent }) as unknown as GestureResponderEvent;
-
-function stampedEvent(timeStamp: number): Event {
-  const event = new Event('pointerdown');
-  Object.defineProperty(event, 'timeStamp', { value: timeStamp });
-  return event;
-}
+// As react-native-web hands a press over: a pointer's as a responder event, whose `nativeEvent`
+// is a plain object, a key's as React's keyboard event around the DOM's; each has the DOM event's
+// stamp as its `timeStamp`.
+const pointerPress = (timeStamp: number) =>
+  ({
+    timeStamp,
+    nativeEvent: { timestamp: timeStamp, type: 'mousedown' },
+  }) as unknown as GestureResponderEvent;
+const keyPress = (timeStamp: number) =>
+  ({ timeStamp, nativeEvent: new KeyboardEvent('keydown') }) as unknown as GestureResponderEvent;
 
 describe('when a press on an answer began, in the browser', () => {
-  test('a press that waited for a busy page keeps the stamp of its input event', () => {
-    const stamp = performance.now() - 250;
-    expect(dialogButton.pressStartOf(pressOf(stampedEvent(stamp)))).toBe(stamp);
+  test.each([
+    ['a pointer', pointerPress],
+    ['a key', keyPress],
+  ])('%s press that waited for a busy page keeps the stamp of its input event', (_, press) => {
+    // Earlier than it is handled, on the page's clock.
+    const stamp = performance.now() / 2;
+    expect(dialogButton.pressStartOf(press(stamp))).toBe(stamp);
   });
 
   test.each([
-    ['a stamp on another clock, later than the page', () => stampedEvent(performance.now() + 1e9)],
-    ['no input event (a screen reader, a test)', () => ({ timeStamp: 0 })],
-  ])('%s: the moment it is handled', (_, nativeEvent) => {
+    ['a stamp on another clock, later than the page', () => pointerPress(performance.now() + 1e9)],
+    ['no stamp (a screen reader, a test)', () => pointerPress(0)],
+  ])('%s: the moment it is handled', (_, press) => {
     const before = performance.now();
-    const began = dialogButton.pressStartOf(pressOf(nativeEvent()));
+    const began = dialogButton.pressStartOf(press());
     expect(began).toBeGreaterThanOrEqual(before);
     expect(began).toBeLessThanOrEqual(performance.now());
   });
