@@ -179,7 +179,7 @@ export type GridLayers = {
   readonly row: ViewStyle;
 };
 
-// --- How a cell of the grid draws what changes in it (cellLooks.ts, cellLooks.web.tsx) ---
+// --- How a cell of the grid draws what changes in it (cellLooks.tsx, cellLooks.web.tsx) ---
 /**
  * Where a cell's look comes from: everything it shows that can change, as one text, and the
  * notice of its changes. Two cells of one grid in the same look are drawn alike but for their
