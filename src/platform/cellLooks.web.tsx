@@ -16,8 +16,23 @@ import { type HostInstance, StyleSheet, View } from 'react-native';
 
 import type { CellLookSource, CellLooks, LookBook } from './contracts';
 
+/**
+ * A drawn look, read once: each element's attributes (the cell's own aside), the attributes that
+ * other looks give the same element and this one lacks, and its text or its children. An element
+ * with a test id of its own (an icon) is one piece, copied whole.
+ */
+type Piece = {
+  readonly element: Element;
+  readonly tag: string;
+  readonly testId: string | null;
+  readonly attributes: readonly (readonly [string, string])[];
+  absent: readonly string[];
+  readonly text: string | null;
+  readonly children: readonly Piece[];
+};
+
 /** The drawn looks of each grid's book, once it has them all. */
-const templatesOf = new WeakMap<LookBook, ReadonlyMap<string, Element>>();
+const piecesOf = new WeakMap<LookBook, ReadonlyMap<string, Piece>>();
 
 // In the preview a view is its DOM element.
 const elementOf = (view: HostInstance | null): HTMLElement | null =>
@@ -29,15 +44,43 @@ const LABEL = 'aria-label';
 /** The cell's own attributes, which no look gives it: its test id, and its label on the cell. */
 const isOwn = (name: string, isCell: boolean) => name === TEST_ID || (isCell && name === LABEL);
 
-// Each attribute set only when its value changes, as React sets it.
-function writeAttributes(element: Element, template: Element, isCell: boolean): void {
-  for (const { name, value } of template.attributes) {
-    if (!isOwn(name, isCell) && element.getAttribute(name) !== value) {
-      element.setAttribute(name, value);
-    }
+function readPiece(element: Element, isCell: boolean): Piece {
+  // The cell's test id is its place's, no part of its look.
+  const testId = isCell ? null : element.getAttribute(TEST_ID);
+  const isWhole = testId !== null;
+  const children = isWhole ? [] : [...element.children].map((child) => readPiece(child, false));
+  return {
+    element,
+    tag: element.tagName,
+    testId,
+    attributes: [...element.attributes]
+      .filter(({ name }) => !isOwn(name, isCell))
+      .map(({ name, value }) => [name, value] as const),
+    absent: [],
+    text: isWhole || children.length > 0 ? null : (element.textContent ?? ''),
+    children,
+  };
+}
+
+/** For pieces in one place of every look: what the others set that each lacks. */
+function markAbsent(pieces: readonly Piece[]): void {
+  const plain = pieces.filter((piece) => piece.testId === null);
+  const every = new Set(plain.flatMap((piece) => piece.attributes.map(([name]) => name)));
+  for (const piece of plain) {
+    const own = new Set(piece.attributes.map(([name]) => name));
+    piece.absent = [...every].filter((name) => !own.has(name));
   }
-  for (const name of element.getAttributeNames()) {
-    if (!isOwn(name, isCell) && !template.hasAttribute(name)) element.removeAttribute(name);
+  const deepest = Math.max(0, ...pieces.map((piece) => piece.children.length));
+  for (let index = 0; index < deepest; index++) {
+    const atIndex = pieces.flatMap((piece) => piece.children[index] ?? []);
+    const groups = new Map<string, Piece[]>();
+    for (const child of atIndex) {
+      const key = `${child.tag} ${child.testId ?? ''}`;
+      groups.set(key, [...(groups.get(key) ?? []), child]);
+    }
+    groups.forEach((group) => {
+      if (group.every((child) => child.testId === null)) markAbsent(group);
+    });
   }
 }
 
@@ -51,41 +94,38 @@ function writeText(element: Element, text: string): void {
   }
 }
 
-/**
- * An element with a test id of its own (an icon) is one piece: kept while the look has the same,
- * replaced otherwise. Any other is written attribute by attribute, and its text or its children.
- */
-function writeChildren(element: Element, template: Element): void {
-  const live = element.children;
-  const wanted = template.children;
-  if (wanted.length === 0 && live.length === 0) {
-    const text = template.textContent ?? '';
-    if (element.textContent !== text) writeText(element, text);
+// Each attribute set only when its value changes, as React sets it.
+function writePiece(element: Element, piece: Piece): void {
+  for (const [name, value] of piece.attributes) {
+    if (element.getAttribute(name) !== value) element.setAttribute(name, value);
+  }
+  for (const name of piece.absent) {
+    if (element.hasAttribute(name)) element.removeAttribute(name);
+  }
+  if (piece.text !== null) {
+    if (element.textContent !== piece.text) writeText(element, piece.text);
     return;
   }
-  for (let index = 0; index < wanted.length; index++) {
-    const want = wanted[index];
+  const live = element.children;
+  piece.children.forEach((child, index) => {
     const have = live.item(index);
     if (
       have !== null &&
-      have.tagName === want.tagName &&
-      have.getAttribute(TEST_ID) === want.getAttribute(TEST_ID)
+      have.tagName === child.tag &&
+      have.getAttribute(TEST_ID) === child.testId
     ) {
-      if (want.hasAttribute(TEST_ID)) continue;
-      writeAttributes(have, want, false);
-      writeChildren(have, want);
-      continue;
+      if (child.testId === null) writePiece(have, child);
+      return;
     }
     have?.remove();
-    element.insertBefore(want.cloneNode(true), live.item(index));
-  }
-  while (live.length > wanted.length) live.item(wanted.length)?.remove();
+    element.insertBefore(child.element.cloneNode(true), live.item(index));
+  });
+  while (live.length > piece.children.length) live.item(piece.children.length)?.remove();
 }
 
-function writeLook(element: Element, template: Element, label: string): void {
-  writeAttributes(element, template, true);
+function writeLook(element: Element, piece: Piece, label: string): void {
+  writePiece(element, piece);
   if (element.getAttribute(LABEL) !== label) element.setAttribute(LABEL, label);
-  writeChildren(element, template);
 }
 
 const styles = StyleSheet.create({ hidden: { display: 'none' } });
@@ -96,7 +136,7 @@ export const cellLooks = {
     const [isDrawing, setIsDrawing] = useState(false);
     const holder = useRef<HostInstance>(null);
     useEffect(() => {
-      if (templatesOf.has(book)) return;
+      if (piecesOf.has(book)) return;
       // After the grid's first frame, which waits for nothing of the book.
       let timer: ReturnType<typeof setTimeout> | undefined;
       const frame = requestAnimationFrame(() => {
@@ -111,13 +151,14 @@ export const cellLooks = {
     useLayoutEffect(() => {
       const drawn = elementOf(holder.current);
       if (!isDrawing || !drawn) return;
-      const templates = new Map<string, Element>();
+      const pieces = new Map<string, Piece>();
       looks.forEach((look, index) => {
         const cell = drawn.children.item(index);
         if (!cell) throw new Error(`the look ${look} drew no cell`);
-        templates.set(look, cell.cloneNode(true) as Element);
+        pieces.set(look, readPiece(cell.cloneNode(true) as Element, true));
       });
-      templatesOf.set(book, templates);
+      markAbsent([...pieces.values()]);
+      piecesOf.set(book, pieces);
       setIsDrawing(false);
     }, [book, isDrawing, looks]);
     const drawing = isDrawing ? (
@@ -150,12 +191,12 @@ export const cellLooks = {
     useLayoutEffect(() => {
       const update = () => {
         const next = source.read();
-        const templates = templatesOf.get(book);
+        const pieces = piecesOf.get(book);
         const element = elementOf(cell.current);
         if (written.current === null) {
           // React's drawing stands until the book has every look, and until React has drawn all
           // it was asked to: what it still has to commit would be written over the cell.
-          if (!templates || !element || asked.current !== committed.current) {
+          if (!pieces || !element || asked.current !== committed.current) {
             if (next !== asked.current) {
               asked.current = next;
               setDrawn(next);
@@ -164,10 +205,10 @@ export const cellLooks = {
           }
           written.current = committed.current;
         }
-        if (next === written.current || !templates || !element) return;
-        const template = templates.get(next);
-        if (!template) throw new Error(`no drawn look ${next}`);
-        writeLook(element, template, latestLabelOf.current(next));
+        if (next === written.current || !pieces || !element) return;
+        const piece = pieces.get(next);
+        if (!piece) throw new Error(`no drawn look ${next}`);
+        writeLook(element, piece, latestLabelOf.current(next));
         written.current = next;
       };
       const unsubscribe = source.subscribe(update);
