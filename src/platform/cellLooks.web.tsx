@@ -1,13 +1,12 @@
 // Browser preview: a cell that changes is written straight into its element, as a plain page would
 // write it, instead of being rendered again by React and react-native-web, which cost about a tenth
 // of a millisecond a cell beyond the browser's own work, and a flood opens dozens. React draws each
-// cell once, and after the grid's first frame one hidden cell of every look, which the book keeps;
-// a change then copies from its look what differs: classes, attributes, the count's text, the icon.
+// cell once, and with the grid one hidden cell of every look, which the book keeps; a change then
+// copies from its look what differs: classes, attributes, the count's text, the icon.
 import {
   Fragment,
   type ReactElement,
   type RefObject,
-  useEffect,
   useLayoutEffect,
   useRef,
   useState,
@@ -16,23 +15,8 @@ import { type HostInstance, StyleSheet, View } from 'react-native';
 
 import type { CellLookSource, CellLooks, LookBook } from './contracts';
 
-/**
- * A drawn look, read once: each element's attributes (the cell's own aside), the attributes that
- * other looks give the same element and this one lacks, and its text or its children. An element
- * with a test id of its own (an icon) is one piece, copied whole.
- */
-type Piece = {
-  readonly element: Element;
-  readonly tag: string;
-  readonly testId: string | null;
-  readonly attributes: readonly (readonly [string, string])[];
-  absent: readonly string[];
-  readonly text: string | null;
-  readonly children: readonly Piece[];
-};
-
 /** The drawn looks of each grid's book, once it has them all. */
-const piecesOf = new WeakMap<LookBook, ReadonlyMap<string, Piece>>();
+const templatesOf = new WeakMap<LookBook, ReadonlyMap<string, Element>>();
 
 // In the preview a view is its DOM element.
 const elementOf = (view: HostInstance | null): HTMLElement | null =>
@@ -44,43 +28,33 @@ const LABEL = 'aria-label';
 /** The cell's own attributes, which no look gives it: its test id, and its label on the cell. */
 const isOwn = (name: string, isCell: boolean) => name === TEST_ID || (isCell && name === LABEL);
 
-function readPiece(element: Element, isCell: boolean): Piece {
-  // The cell's test id is its place's, no part of its look.
-  const testId = isCell ? null : element.getAttribute(TEST_ID);
-  const isWhole = testId !== null;
-  const children = isWhole ? [] : [...element.children].map((child) => readPiece(child, false));
-  return {
-    element,
-    tag: element.tagName,
-    testId,
-    attributes: [...element.attributes]
-      .filter(({ name }) => !isOwn(name, isCell))
-      .map(({ name, value }) => [name, value] as const),
-    absent: [],
-    text: isWhole || children.length > 0 ? null : (element.textContent ?? ''),
-    children,
-  };
+type Attributes = { list: readonly (readonly [string, string])[]; names: ReadonlySet<string> };
+
+// A drawn element's attributes, read once.
+const attributesRead = new WeakMap<Element, Attributes>();
+
+function attributesOf(template: Element): Attributes {
+  let read = attributesRead.get(template);
+  if (read === undefined) {
+    const list = [...template.attributes].map(({ name, value }) => [name, value] as const);
+    read = { list, names: new Set(list.map(([name]) => name)) };
+    attributesRead.set(template, read);
+  }
+  return read;
 }
 
-/** For pieces in one place of every look: what the others set that each lacks. */
-function markAbsent(pieces: readonly Piece[]): void {
-  const plain = pieces.filter((piece) => piece.testId === null);
-  const every = new Set(plain.flatMap((piece) => piece.attributes.map(([name]) => name)));
-  for (const piece of plain) {
-    const own = new Set(piece.attributes.map(([name]) => name));
-    piece.absent = [...every].filter((name) => !own.has(name));
-  }
-  const deepest = Math.max(0, ...pieces.map((piece) => piece.children.length));
-  for (let index = 0; index < deepest; index++) {
-    const atIndex = pieces.flatMap((piece) => piece.children[index] ?? []);
-    const groups = new Map<string, Piece[]>();
-    for (const child of atIndex) {
-      const key = `${child.tag} ${child.testId ?? ''}`;
-      groups.set(key, [...(groups.get(key) ?? []), child]);
+// Each attribute set only when its value changes, as React sets it.
+function writeAttributes(element: Element, template: Element, isCell: boolean): void {
+  const { list, names } = attributesOf(template);
+  for (const [name, value] of list) {
+    if (!isOwn(name, isCell) && element.getAttribute(name) !== value) {
+      element.setAttribute(name, value);
     }
-    groups.forEach((group) => {
-      if (group.every((child) => child.testId === null)) markAbsent(group);
-    });
+  }
+  const live = element.attributes;
+  for (let index = live.length - 1; index >= 0; index--) {
+    const name = live[index].name;
+    if (!isOwn(name, isCell) && !names.has(name)) element.removeAttribute(name);
   }
 }
 
@@ -94,38 +68,54 @@ function writeText(element: Element, text: string): void {
   }
 }
 
-// Each attribute set only when its value changes, as React sets it.
-function writePiece(element: Element, piece: Piece): void {
-  for (const [name, value] of piece.attributes) {
-    if (element.getAttribute(name) !== value) element.setAttribute(name, value);
-  }
-  for (const name of piece.absent) {
-    if (element.hasAttribute(name)) element.removeAttribute(name);
-  }
-  if (piece.text !== null) {
-    if (element.textContent !== piece.text) writeText(element, piece.text);
+/**
+ * An element with a test id of its own (an icon) is one piece: kept while the look has the same,
+ * replaced otherwise. Any other is written attribute by attribute, and its text or its children.
+ */
+function writeChildren(element: Element, template: Element): void {
+  const live = element.children;
+  const wanted = template.children;
+  if (wanted.length === 0 && live.length === 0) {
+    const text = template.textContent ?? '';
+    if (element.textContent !== text) writeText(element, text);
     return;
   }
-  const live = element.children;
-  piece.children.forEach((child, index) => {
+  for (let index = 0; index < wanted.length; index++) {
+    const want = wanted[index];
     const have = live.item(index);
-    if (
-      have !== null &&
-      have.tagName === child.tag &&
-      have.getAttribute(TEST_ID) === child.testId
-    ) {
-      if (child.testId === null) writePiece(have, child);
-      return;
+    const testId = want.getAttribute(TEST_ID);
+    if (have !== null && have.tagName === want.tagName && have.getAttribute(TEST_ID) === testId) {
+      if (testId === null) {
+        writeAttributes(have, want, false);
+        writeChildren(have, want);
+      }
+      continue;
     }
     have?.remove();
-    element.insertBefore(child.element.cloneNode(true), live.item(index));
-  });
-  while (live.length > piece.children.length) live.item(piece.children.length)?.remove();
+    element.insertBefore(want.cloneNode(true), live.item(index));
+  }
+  while (live.length > wanted.length) live.item(wanted.length)?.remove();
 }
 
-function writeLook(element: Element, piece: Piece, label: string): void {
-  writePiece(element, piece);
+function writeLook(element: Element, template: Element, label: string): void {
+  writeAttributes(element, template, true);
   if (element.getAttribute(LABEL) !== label) element.setAttribute(LABEL, label);
+  writeChildren(element, template);
+}
+
+// Written at the end of the task's script, as React draws its own changes: a press that ends in a
+// move changes a cell twice (the pressed look goes, the block opens), and the cell is written once.
+const waiting = new Set<() => void>();
+
+function writeSoon(write: () => void): void {
+  if (waiting.size === 0) {
+    void Promise.resolve().then(() => {
+      const writes = [...waiting];
+      waiting.clear();
+      writes.forEach((each) => each());
+    });
+  }
+  waiting.add(write);
 }
 
 const styles = StyleSheet.create({ hidden: { display: 'none' } });
@@ -133,32 +123,19 @@ const styles = StyleSheet.create({ hidden: { display: 'none' } });
 export const cellLooks = {
   useLookBook<Look extends string>(looks: readonly Look[], draw: (look: Look) => ReactElement) {
     const [book] = useState<LookBook>(() => ({}));
-    const [isDrawing, setIsDrawing] = useState(false);
+    const [isDrawing, setIsDrawing] = useState(true);
     const holder = useRef<HostInstance>(null);
-    useEffect(() => {
-      if (piecesOf.has(book)) return;
-      // After the grid's first frame, which waits for nothing of the book.
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const frame = requestAnimationFrame(() => {
-        timer = setTimeout(() => setIsDrawing(true), 0);
-      });
-      return () => {
-        cancelAnimationFrame(frame);
-        clearTimeout(timer);
-      };
-    }, [book]);
-    // Copied and taken away again before the browser paints.
+    // Drawn with the grid, copied, and taken away again before the browser paints: the book is
+    // there before any change can come.
     useLayoutEffect(() => {
       const drawn = elementOf(holder.current);
       if (!isDrawing || !drawn) return;
-      const pieces = new Map<string, Piece>();
+      const templates = new Map<string, Element>();
       looks.forEach((look, index) => {
         const cell = drawn.children.item(index);
-        if (!cell) throw new Error(`the look ${look} drew no cell`);
-        pieces.set(look, readPiece(cell.cloneNode(true) as Element, true));
+        if (cell) templates.set(look, cell.cloneNode(true) as Element);
       });
-      markAbsent([...pieces.values()]);
-      piecesOf.set(book, pieces);
+      templatesOf.set(book, templates);
       setIsDrawing(false);
     }, [book, isDrawing, looks]);
     const drawing = isDrawing ? (
@@ -177,44 +154,29 @@ export const cellLooks = {
     source: CellLookSource<Look>,
     labelOf: (look: Look) => string,
   ): Look {
-    const [drawn, setDrawn] = useState(source.read);
-    // The look React was last asked to draw, the one it drew last, and, once the cell is written
-    // into, the look written last: from then on React draws the cell no more.
-    const asked = useRef(drawn);
-    const committed = useRef(drawn);
-    const written = useRef<Look | null>(null);
+    // React draws the look of the first render; each later one is written.
+    const [drawn] = useState(source.read);
+    const written = useRef(drawn);
     const latestLabelOf = useRef(labelOf);
     latestLabelOf.current = labelOf;
     useLayoutEffect(() => {
-      committed.current = drawn;
-    }, [drawn]);
-    useLayoutEffect(() => {
-      const update = () => {
+      const write = () => {
         const next = source.read();
-        const pieces = piecesOf.get(book);
+        const template = templatesOf.get(book)?.get(next);
         const element = elementOf(cell.current);
-        if (written.current === null) {
-          // React's drawing stands until the book has every look, and until React has drawn all
-          // it was asked to: what it still has to commit would be written over the cell.
-          if (!pieces || !element || asked.current !== committed.current) {
-            if (next !== asked.current) {
-              asked.current = next;
-              setDrawn(next);
-            }
-            return;
-          }
-          written.current = committed.current;
-        }
-        if (next === written.current || !pieces || !element) return;
-        const piece = pieces.get(next);
-        if (!piece) throw new Error(`no drawn look ${next}`);
-        writeLook(element, piece, latestLabelOf.current(next));
+        if (next === written.current || !element) return;
+        if (!template) throw new Error(`no drawn look ${next}`);
+        writeLook(element, template, latestLabelOf.current(next));
         written.current = next;
       };
+      const update = () => writeSoon(write);
       const unsubscribe = source.subscribe(update);
       // A change between the render and now.
       update();
-      return unsubscribe;
+      return () => {
+        unsubscribe();
+        waiting.delete(write);
+      };
     }, [cell, book, source]);
     return drawn;
   },

@@ -204,9 +204,8 @@ export type CellLooks = {
   ): { book: LookBook; drawing: ReactElement | null };
   /**
    * The look that a cell's view is rendered in. On a device, the look of the moment: React draws
-   * each change. In the preview, once the book holds every look, each change is written straight
-   * into the cell's element from the book (its label from `labelOf`), and the view keeps the look
-   * React drew last.
+   * each change. In the preview, the look of its first render: each later change is written
+   * straight into the cell's element from the book (its label from `labelOf`).
    */
   useCellLook<Look extends string>(
     cell: RefObject<HostInstance | null>,
