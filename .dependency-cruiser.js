@@ -26,11 +26,13 @@ const PLATFORM_SERVICES =
 
 /**
  * The rules of the game and what they build on: every file of models, block and appinfo, and the
- * plain helpers of utils. A view is a .tsx file, wherever it lies (utils holds one today, the
- * dialog's card), so the rule holds as the views move.
+ * plain helpers of utils. A view there (a .tsx file) would reach React, and fails the first rule.
  */
-const RULES = '^src/(models|block|appinfo)/|^src/utils/[^/]+\\.ts$';
+const RULES = '^src/(models|block|appinfo|utils)/';
 const VIEWS = '^src/(widgets|screens)/|^src/(utils|models|block|appinfo)/.+\\.tsx$';
+
+/** The one widget the ads draw with: the preview's stand-in consent form asks as a dialog does. */
+const SHARED_VIEWS = '^src/widgets/DialogCard\\.tsx$';
 
 /**
  * The platform modules with a file per platform, or a plain default and one platform's override:
@@ -112,15 +114,14 @@ function configFor(platform) {
       },
       {
         name: 'ads-below-screens-and-widgets',
-        comment: 'The ads know no screen, no widget and not the entry.',
+        comment: "The ads know no screen, no widget but the dialog's card, and not the entry.",
         severity: 'error',
         from: { path: '^src/ad/' },
-        to: { path: '^src/(screens|widgets)/|^src/main\\.ts$' },
+        to: { path: '^src/(screens|widgets)/|^src/main\\.ts$', pathNot: SHARED_VIEWS },
       },
       {
         name: 'platform-below-views-and-ads',
-        comment:
-          'The platform layer serves the views and the ads and imports none of them, nor a view of utils.',
+        comment: 'The platform layer serves the views and the ads and imports none of them.',
         severity: 'error',
         from: { path: '^src/platform/' },
         to: { path: `^src/(screens|widgets|ad)/|^src/main\\.ts$|${VIEWS}` },

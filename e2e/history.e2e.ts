@@ -2,6 +2,7 @@
 // address bar names the screen on top, whether the board was opened by its address or from the
 // list, reloaded or not, with its dialog open or not.
 import { bombPlaces, coveredBoard, type ShownBoard, uncoveredBoard } from './support/board';
+import { centreOf, fingerTouch } from './support/finger';
 import { type GameSession, setUpBrowser, waitUntil } from './support/session';
 
 const browser = setUpBrowser();
@@ -20,7 +21,11 @@ const START: Seen = { shows: 'start' };
 const LEFT: Seen = { shows: 'left the app' };
 
 async function openBoard(opening: Opening, isReloaded = false): Promise<GameSession> {
-  const game = await browser.open(opening === 'by its address' ? { path: BOARD } : undefined);
+  // A touch screen, so that a finger can slide too.
+  const touch = true;
+  const game = await browser.open(
+    opening === 'by its address' ? { path: BOARD, touch } : { touch },
+  );
   if (opening === 'from the list') await game.openLevel('easy');
   // The board shows a moment before its entry goes into the history.
   await waitUntil(
@@ -131,5 +136,39 @@ describe('back closes the dialog, then the board, then the app; the address foll
     const lost = await lose(game);
 
     await expectBacks(game, { shows: 'board', board: lost }, START, START, LEFT);
+  });
+});
+
+describe("a finger sliding across the board is the game's, never a step of the history", () => {
+  test.each([
+    { way: 'right, the way of back', fromCol: 0, toCol: 5 },
+    { way: 'left', fromCol: 5, toCol: 0 },
+  ])(
+    'a slide to the $way keeps the board and its address; back still steps back',
+    async ({ fromCol, toCol }) => {
+      const game = await openBoard('from the list');
+      const from = await centreOf(game.page, `cell-2-${fromCol}`);
+      const to = await centreOf(game.page, `cell-2-${toCol}`);
+      await fingerTouch(game.page, from, {
+        holdMs: 80,
+        moves: [{ x: (from.x + to.x) / 2, y: from.y }, to],
+      });
+      await expectSeen(game, { shows: 'board', board: coveredBoard(6) }, 'the slide');
+      await expectBacks(game, START);
+    },
+  );
+});
+
+describe('a reload of the list, then forward onto the board the page before it had open', () => {
+  test('a fresh board at its address, whose dialog back closes as on any board, then back shows the list and leaves', async () => {
+    const game = await openBoard('from the list');
+    await expectBacks(game, START);
+    await game.page.reload();
+    await game.entry('easy').waitFor();
+    await game.page.goForward();
+    await expectSeen(game, { shows: 'board', board: coveredBoard(6) }, 'forward');
+    const lost = await lose(game);
+
+    await expectBacks(game, { shows: 'board', board: lost }, START, LEFT);
   });
 });

@@ -19,6 +19,7 @@ import {
   dialogButtonLooks,
   dialogCardColour,
   dialogDrawnAt,
+  FRAME_MS,
   focusedText,
   pageTimeReaches,
   readyFrame,
@@ -31,12 +32,9 @@ import { holdKey } from './support/heldKey';
 import { type DialogTitle, type GameSession, setUpBrowser, waitUntil } from './support/session';
 import type { CellPlace } from '../src/models/cellPlace';
 import { ANSWER_GUARD_MS } from '../src/utils/timings';
-import type { Dump } from '../test/gameLog';
+import { type Dump, findDumps } from '../test/gameLog';
 
 const browser = setUpBrowser();
-
-/** One frame at 60 frames a second, and a hair. */
-const FRAME_MS = 17;
 
 /** Past the moment a stray lift or click closed the dialog (about 300 ms), on a busy machine too. */
 const SETTLE_MS = 1000;
@@ -130,6 +128,31 @@ describe('a finger on the board', () => {
     await expectStillAsked(game, 'GAME OVER', uncoveredBoard(dump), lines);
   });
 
+  test('after a loss by a finger answered by the keys, a click on the board plays at once', async () => {
+    // Nothing but fingers on the board until the keys answer.
+    const game = await browser.open({ touch: true });
+    await game.openLevel('easy');
+    await fingerTap(game.page, await pointOf(game, FIRST_TAP));
+    const dump = (
+      await waitUntil(
+        () => findDumps(game.lines, 6, 6),
+        (dumps) => dumps.length > 0,
+        'the board dump',
+      )
+    )[0];
+    await fingerTap(game.page, await pointOf(game, bombPlaces(dump)[0]));
+    await game.waitForDialog('GAME OVER');
+    await game.readTheDialog();
+    await game.page.keyboard.press('Tab');
+    await game.page.keyboard.press('Enter');
+    await game.dialog().waitFor({ state: 'detached' });
+    // Every block is open now: a click on a safe one writes the two counter lines.
+    const lines = game.lines.length;
+    const [safe] = placesOf(await game.board(), (_, place) => dump[place.row][place.col] !== 'B');
+    await game.tap(safe);
+    expect(await game.waitForLinesSince(lines, 2)).toHaveLength(2);
+  });
+
   test('a win by a long press that the lift comes long after: "GAME FINISHED" stays open', async () => {
     const game = await browser.open({ touch: true });
     const { last, won, linesAfterWin } = await oneFlagFromWin(game);
@@ -166,16 +189,33 @@ describe('a finger on the board', () => {
   ] as const)(
     'a double tap whose second tap lands on "%s", %i ms apart: "GAME OVER" stays open',
     async (button, gapMs) => {
-      const game = await browser.open({ touch: true });
-      const dump = await startedGame(game);
-      const lines = game.lines.length;
-      await fingerTap(game.page, await pointOf(game, bombPlaces(dump)[0]));
-      const liftedAt = Date.now();
-      const box = await game.dialog().getByRole('button', { name: button }).boundingBox();
-      if (!box) throw new Error(`no "${button}" button`);
-      await game.page.waitForTimeout(Math.max(0, gapMs - (Date.now() - liftedAt)));
-      await fingerTap(game.page, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
-      await expectStillAsked(game, 'GAME OVER', uncoveredBoard(dump), lines);
+      for (let attempt = 0; attempt < 3; attempt++) {
+        const game = await browser.open({ touch: true });
+        const dump = await startedGame(game);
+        const lines = game.lines.length;
+        // When the page itself stamped each touch: a busy machine may hand the second one over so
+        // late that, to the page, it is no double tap at all.
+        await game.page.evaluate(() => {
+          const stamps: number[] = [];
+          (window as unknown as { touchStamps: number[] }).touchStamps = stamps;
+          for (const type of ['touchstart', 'touchend'])
+            window.addEventListener(type, (event) => stamps.push(event.timeStamp), true);
+        });
+        await fingerTap(game.page, await pointOf(game, bombPlaces(dump)[0]));
+        const liftedAt = Date.now();
+        const box = await game.dialog().getByRole('button', { name: button }).boundingBox();
+        if (!box) throw new Error(`no "${button}" button`);
+        await game.page.waitForTimeout(Math.max(0, gapMs - (Date.now() - liftedAt)));
+        await fingerTap(game.page, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+        const [, lifted, secondBegan] = await game.page.evaluate(
+          () => (window as unknown as { touchStamps: number[] }).touchStamps,
+        );
+        // Not the input this case is about when the page got it past the guard: try again.
+        if (secondBegan - lifted >= ANSWER_GUARD_MS) continue;
+        await expectStillAsked(game, 'GAME OVER', uncoveredBoard(dump), lines);
+        return;
+      }
+      throw new Error('in three tries the page never got the second tap within the guard');
     },
   );
 

@@ -1,27 +1,37 @@
-// The monkey in every run: sessions of random mixed inputs on fixed seeds and one fresh seed, each
-// checked against the model of the rules after every input. `npm run monkey` runs it for longer.
+// The monkey in every run: sessions of every kind of input on fixed seeds and one fresh seed, each
+// input read from what the page received of it and checked against the model of the rules.
+// `npm run monkey` runs it for longer.
 import type { Browser } from 'playwright-core';
 
-import { ALL_FAULT_INPUTS, AVOID_KNOWN_FAULTS } from './monkey/knownFaults';
-import { describeFound, type RunResult, runSession, shrinkFound } from './monkey/run';
+import {
+  countByKind,
+  describeFound,
+  type Found,
+  formatKinds,
+  runRandomSession,
+  type SessionResult,
+} from './monkey/run';
 import { launchChromium } from './support/chromium';
 
 /** Seeds whose sessions open the list and boards by their address, with touch and mouse, in every window shape. */
-const FIXED_SEEDS = [5, 9, 12, 13, 15, 20, 21, 27, 30, 31, 34];
+const FIXED_SEEDS = [5, 9, 12, 13, 15, 20, 21, 27, 30, 31, 34, 40];
 const FRESH_SEED = Date.now() % 2 ** 31;
-
-/** Sessions side by side in one test; each test holds a share of the seeds. */
-const SESSIONS_AT_ONCE = 4;
-/** Inputs a session, if the time allows: up to 3,000 in all, about 2,500 on a busy machine. */
+/** Inputs a session: 3,250 in all. */
 const ACTIONS = 250;
-/** When the sessions of a test stop sending, and when the shrinking of a divergence stops. */
-const SEND_MS = 44_000;
-const SHRINK_MS = 55_000;
-/** An input takes well under a second, however busy the machine: fewer means the run got stuck. */
-const FEWEST_ACTIONS = 40;
+const FEWEST_INPUTS = 3000;
+/** Sessions side by side in one test, each test a share of the seeds: all of them at once. */
+const SESSIONS_AT_ONCE = 13;
+/** The time a test's first divergence may be shrunk in. */
+const SHRINK_MS = 40_000;
+/**
+ * An input takes well under a second even on a busy machine (a held finger a second at most): a
+ * session that is still sending after this is stuck.
+ */
+const SESSION_LIMIT_MS = 200_000;
+const TEST_TIMEOUT_MS = SESSION_LIMIT_MS + SHRINK_MS + 30_000;
 
 let browser: Browser | undefined;
-const results: RunResult[] = [];
+const results: SessionResult[] = [];
 
 beforeAll(async () => {
   browser = await launchChromium();
@@ -29,15 +39,15 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await browser?.close();
-  const sum = (pick: (result: RunResult) => number) =>
+  const sum = (pick: (result: SessionResult) => number) =>
     results.reduce((total, result) => total + pick(result), 0);
+  const steps = results.flatMap((result) => result.steps);
   console.log(
-    `monkey: ${results.length} sessions, ${sum((r) => r.steps.length)} inputs, ` +
-      `${sum((r) => r.games)} boards (${sum((r) => r.wins)} won, ${sum((r) => r.losses)} lost), ` +
-      `${sum((r) => r.checks)} checks` +
-      (AVOID_KNOWN_FAULTS
-        ? ' (the inputs of the known faults left out: e2e/monkey/knownFaults.ts)'
-        : ''),
+    `monkey: ${results.length} sessions (seeds ${results.map((r) => r.seed).join(', ')}), ` +
+      `${steps.length} inputs, ${sum((r) => r.games)} boards (${sum((r) => r.wins)} won, ` +
+      `${sum((r) => r.losses)} lost), ${sum((r) => r.checks)} checks, ` +
+      `${sum((r) => r.readOtherwise)} read otherwise than sent, ${sum((r) => r.toldByPage)} told by the page\n` +
+      `inputs by kind: ${formatKinds(countByKind(steps))}`,
   );
 });
 
@@ -53,38 +63,50 @@ const shares = Array.from({ length: Math.ceil(seeds.length / SESSIONS_AT_ONCE) }
   share: seeds.slice(index * SESSIONS_AT_ONCE, (index + 1) * SESSIONS_AT_ONCE),
 }));
 
+test('the run sends at least 3,000 inputs', () => {
+  expect(seeds.length * ACTIONS).toBeGreaterThanOrEqual(FEWEST_INPUTS);
+});
+
 test.each(shares)(
-  'random mixed inputs agree with the rules, sessions $share',
+  'every kind of input agrees with the rules, sessions $share',
   async ({ share }) => {
     if (!browser) throw new Error('no browser');
-    const began = Date.now();
     if (share.includes(FRESH_SEED)) console.log(`monkey: fresh seed ${FRESH_SEED}`);
-    const options = { url: url(), avoid: new Set(AVOID_KNOWN_FAULTS ? ALL_FAULT_INPUTS : []) };
+    const began = Date.now();
+    let isShrinking = false;
     const ran = await Promise.all(
       share.map((seed) =>
-        runSession(browser as Browser, {
-          ...options,
+        runRandomSession(browser as Browser, {
+          url: url(),
           seed,
           actions: ACTIONS,
-          deadline: began + SEND_MS,
+          deadline: began + SESSION_LIMIT_MS,
+          // The first divergence of the test is shrunk; the report gives the others as they are.
+          shrinkUntil: () => {
+            if (isShrinking) return undefined;
+            isShrinking = true;
+            return Date.now() + SHRINK_MS;
+          },
         }),
       ),
     );
     results.push(...ran);
-    const found = ran.find((result) => result.found)?.found;
-    if (found) {
-      const { steps } = await shrinkFound(browser, found, {
-        ...options,
-        deadline: began + SHRINK_MS,
-      });
-      throw new Error(describeFound(found, steps));
+    const found = ran.filter(
+      (result): result is SessionResult & { found: Found } => result.found !== null,
+    );
+    if (found.length > 0) {
+      throw new Error(
+        found.map((result) => describeFound(result.found, result.shrinking)).join('\n\n'),
+      );
     }
     for (const { steps, checks } of ran) {
-      expect(steps.length).toBeGreaterThanOrEqual(FEWEST_ACTIONS);
+      // Every input was sent: the time limit is there for a session that got stuck.
+      expect(steps.length).toBe(ACTIONS);
       // The page was compared before the first input and after every one that the next did not
       // follow at once.
       const settled = steps.filter((_, index) => steps[index + 1]?.quickMs === undefined).length;
       expect(checks).toBeGreaterThan(settled);
     }
   },
+  TEST_TIMEOUT_MS,
 );

@@ -53,7 +53,7 @@ function canvas(size: number, body: string): string {
   return [
     `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${CANVAS} ${CANVAS}">`,
     '<defs><filter id="shade" x="-20%" y="-20%" width="140%" height="140%">',
-    '<feDropShadow dx="0" dy="14" stdDeviation="10" flood-color="#000000" flood-opacity="0.35"/>',
+    `<feDropShadow dx="0" dy="14" stdDeviation="10" flood-color="${colors.appIconShadow}" flood-opacity="0.35"/>`,
     '</filter></defs>',
     body,
     '</svg>',

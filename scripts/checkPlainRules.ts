@@ -1,5 +1,5 @@
-// `npm run check:plain-rules`: every file of the rules (src/models/, src/block/) and of the build's
-// facts (src/appinfo/) loads in plain Node, each in a process of its own, and nothing that the load
+// `npm run check:plain-rules`: every file of the rules (src/models/, src/block/), of the build's
+// facts (src/appinfo/) and of the plain helpers (src/utils/) loads in plain Node, each in a process of its own, and nothing that the load
 // reaches is React, React Native or Expo. Exits non-zero naming each file that fails and the chain
 // of imports that reached the framework.
 import { spawnSync } from 'node:child_process';
@@ -7,7 +7,7 @@ import { readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
-export const PLAIN_FOLDERS = ['src/models', 'src/block', 'src/appinfo'] as const;
+export const PLAIN_FOLDERS = ['src/models', 'src/block', 'src/appinfo', 'src/utils'] as const;
 
 const projectRoot = join(__dirname, '..');
 const probe = join(__dirname, 'support', 'loadProbe.ts');

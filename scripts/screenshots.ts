@@ -1,7 +1,10 @@
 // Takes README's pictures of the game: the start screen and a game in progress, at a phone's size,
-// from a fresh export of the web preview played in the system's Chromium. Run: npm run screenshots
+// from a fresh export of the web preview played in the system's Chromium. Exits non-zero when the
+// page writes an error or a warning on the way.
+// Usage: npm run screenshots [-- --out <dir>]   (docs/screenshots/ unless told)
 import { mkdir, stat } from 'node:fs/promises';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
+import { parseArgs } from 'node:util';
 
 import { bombPlaces, coveredBoard, opensOnTap } from '../e2e/support/board';
 import { exportWebPreview, projectRoot } from '../e2e/support/build';
@@ -10,7 +13,8 @@ import { serveDirectory } from '../e2e/support/server';
 import { GameSession } from '../e2e/support/session';
 import type { CellPlace } from '../src/models/cellPlace';
 
-const outDir = join(projectRoot, 'docs', 'screenshots');
+const { values } = parseArgs({ options: { out: { type: 'string' } } });
+const outDir = values.out ? resolve(values.out) : join(projectRoot, 'docs', 'screenshots');
 
 /**
  * The preview's `?seed=`, so that the picture never rests on luck: after a load with it, the first
@@ -62,7 +66,7 @@ async function main(): Promise<void> {
     await game.close();
 
     const problems = [start, game].flatMap((session) => session.problems);
-    if (problems.length > 0) console.warn(`The page went wrong:\n${problems.join('\n')}`);
+    if (problems.length > 0) throw new Error(`The page went wrong:\n${problems.join('\n')}`);
   } finally {
     await browser.close();
     await server.close();

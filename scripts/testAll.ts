@@ -1,35 +1,33 @@
-// `npm test`: every check of the project, one after another. A failing stage does not hide the
-// later ones: each runs, and the summary at the end names what failed. Exits non-zero if any did.
+// `npm test`: every check of the project, one after another (scripts/stages.ts). A failing stage
+// does not hide the later ones: each runs, and the summary at the end names what failed. Exits
+// non-zero if any did.
 import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
-/** The stages, each an npm script of its own, so a stage can also be run alone. */
-const STAGES = [
-  'typecheck',
-  'lint',
-  'check:arrows',
-  'check:plain-rules',
-  'check:deps',
-  'test:unit',
-  'test:native-build',
-  'test:e2e',
-  'test:bench-web',
-] as const;
+import { commandOf, type Stage, STAGES } from './stages';
 
-type Outcome = { stage: string; ok: boolean; seconds: number };
+type Outcome = { name: string; ok: boolean; seconds: number };
 
-function run(stage: string): Outcome {
-  console.log(`\n> npm run ${stage}\n`);
+const tmp = mkdtempSync(join(tmpdir(), 'cobblegrist-test-'));
+
+function run(stage: Stage): Outcome {
+  const [command, ...args] = commandOf(stage, tmp);
+  console.log(`\n> ${[command, ...args].join(' ')}\n`);
   const started = Date.now();
-  const { status, error } = spawnSync('npm', ['run', '-s', stage], { stdio: 'inherit' });
+  // -s: npm's own header lines say nothing the line above does not.
+  const { status, error } = spawnSync(command, ['-s', ...args], { stdio: 'inherit' });
   if (error) console.error(error.message);
-  return { stage, ok: status === 0, seconds: (Date.now() - started) / 1000 };
+  return { name: stage.script, ok: status === 0, seconds: (Date.now() - started) / 1000 };
 }
 
 const outcomes = STAGES.map(run);
+rmSync(tmp, { recursive: true, force: true });
 console.log('\nnpm test:');
-for (const { stage, ok, seconds } of outcomes) {
+for (const { name, ok, seconds } of outcomes) {
   console.log(
-    `  ${ok ? 'passed' : 'FAILED'}  ${stage.padEnd(18)} ${seconds.toFixed(0).padStart(4)} s`,
+    `  ${ok ? 'passed' : 'FAILED'}  ${name.padEnd(18)} ${seconds.toFixed(0).padStart(4)} s`,
   );
 }
 const failed = outcomes.filter((outcome) => !outcome.ok);

@@ -36,10 +36,10 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { FLOOR_PAGE, type FloorSide, type FloorStep, shownWords } from './steps';
 import { gridLayers } from '../../src/platform/gridLayers';
 import { screenReader } from '../../src/platform/screenReader';
+import { HexColor } from '../../src/utils/hexColor';
+import { colors } from '../../src/utils/palette';
+import { LONG_PRESS_MS, TICK_MS } from '../../src/utils/timings';
 import { cellMineIcon, flagIcon, newIcon, statusMineIcon, timeIcon } from '../../src/widgets/icons';
-
-const TICK_MS = 1000;
-const LONG_PRESS_MS = 400;
 
 export type FloorPageProps = {
   /** The board's side. */
@@ -437,11 +437,16 @@ const tile = {
   alignItems: 'center',
   justifyContent: 'center',
   borderRadius: 4,
-  boxShadow: '0px 0px 4px 0px #000000',
+  boxShadow: `0px 0px 4px 0px ${colors.cellShadow}`,
   ...gridLayers.inCell,
 } as const satisfies ViewStyle;
 const PRESSED_OPACITY = 0.8;
-const tileColors = { covered: '#607D8B', bomb: '#F44336', safe: '#C4C2C4FF' } as const;
+// The game's colours, written as the cell view writes them, so that both get the same classes.
+const tileColors = {
+  covered: colors.coveredBlock,
+  bomb: colors.bombBlock,
+  safe: new HexColor(colors.openBlock).rgba,
+} as const;
 
 const tileStyles = StyleSheet.create(
   Object.fromEntries(
@@ -456,14 +461,15 @@ const tileStyles = StyleSheet.create(
 );
 
 // The game's colours for the counts 1 to 6; 7 and 8 are black. Hard's size, bold.
-const countColors = ['#1305F5FF', '#006E00FF', '#DA0000FF', '#03006AFF', '#810000FF', '#0D7379FF'];
+const countColors = colors.counts.map((color) => new HexColor(color).rgba);
+const otherCountColor = new HexColor(colors.otherCount).rgba;
 const countStyles = StyleSheet.create(
   Object.fromEntries(
     Array.from({ length: 8 }, (_, index) => [
       index + 1,
       {
         fontWeight: '700',
-        color: countColors[index] ?? '#000000FF',
+        color: countColors[index] ?? otherCountColor,
         fontSize: 20,
         ...gridLayers.inCell,
       } satisfies TextStyle,
@@ -473,16 +479,16 @@ const countStyles = StyleSheet.create(
 
 const styles = StyleSheet.create({
   window: { flex: 1, alignItems: 'center' },
-  phone: { flex: 1, width: '100%', overflow: 'hidden', backgroundColor: '#FFFFFF' },
+  phone: { flex: 1, width: '100%', overflow: 'hidden', backgroundColor: colors.phone },
   fill: { flex: 1 },
-  screen: { ...StyleSheet.absoluteFill, backgroundColor: '#F2F2F2' },
-  base: { flex: 1, backgroundColor: '#121212', outlineWidth: 0 },
-  page: { flex: 1, backgroundColor: '#FFFFFF3D' },
+  screen: { ...StyleSheet.absoluteFill, backgroundColor: colors.screen },
+  base: { flex: 1, backgroundColor: colors.playBase, outlineWidth: 0 },
+  page: { flex: 1, backgroundColor: colors.playPage },
   statusLayer: { ...StyleSheet.absoluteFill, paddingTop: 36, alignItems: 'center' },
   statusLine: { flexDirection: 'row', alignItems: 'center' },
   timerLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  statusText: { color: '#FFFFFF', fontSize: 24, fontWeight: '400' },
-  timerText: { color: '#FFFFFF', fontSize: 24 },
+  statusText: { color: colors.statusText, fontSize: 24, fontWeight: '400' },
+  timerText: { color: colors.statusText, fontSize: 24 },
   gap12: { width: 12 },
   gap32: { width: 32 },
   // The game's: the body but for the new-game button's gap at either end.
@@ -503,11 +509,11 @@ const styles = StyleSheet.create({
     height: 50,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#FFF8E1',
-    borderColor: '#9E9E9E',
+    backgroundColor: colors.testAd,
+    borderColor: colors.testAdBorder,
     borderWidth: StyleSheet.hairlineWidth,
   },
-  bannerText: { color: '#616161', fontSize: 14 },
+  bannerText: { color: colors.testAdText, fontSize: 14 },
   hidden: { display: 'none' },
   pressed: { opacity: 0.6 },
 });

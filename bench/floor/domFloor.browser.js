@@ -6,9 +6,11 @@
 // new-game button), moves the grid's one tab stop with the focus as it does, and writes the DOM as
 // React does: a text is filled, changed in place or emptied, an attribute is set only when its value
 // changes. The page was saved from a board of one side; the steps must be boards of that side.
+// The game's timings come with the page (bench/support/domFloorPage.ts writes them before this
+// script, from src/utils/timings.ts).
+/* global FLOOR_TIMINGS */
 (() => {
-  const LONG_PRESS_MS = 400;
-  const TICK_MS = 1000;
+  const { LONG_PRESS_MS, TICK_MS } = FLOOR_TIMINGS;
   const query = new URLSearchParams(window.location.hash.slice(1));
   const isTicking = query.get('tick') === '1';
   const steps = JSON.parse(query.get('steps') ?? 'null');

@@ -1,12 +1,14 @@
 // Makes the DOM floor's page: the exact floor as Chromium drew it (its markup, its style sheets,
 // and a hidden cell of every look), saved as one static page with bench/floor/domFloor.browser.js
-// in place of React and react-native-web; one page for each side of board.
+// in place of React and react-native-web, and the game's timings it needs; one page for each side
+// of board.
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
 import { projectRoot } from '../../e2e/support/build';
+import { LONG_PRESS_MS, TICK_MS } from '../../src/utils/timings';
 import { encodeSteps, FLOOR_PAGE, type FloorSide } from '../floor/steps';
 
 const DOM_FLOOR_SCRIPT = join(__dirname, '..', 'floor', 'domFloor.browser.js');
@@ -60,7 +62,7 @@ export async function makeDomFloorPage(
       `<head><meta charset="utf-8">${snapshot.head}<title>DOM floor</title>`,
       `<style>\n${snapshot.css}\n</style></head>`,
       `<body data-floor-side="${side}">${snapshot.body}`,
-      `<script>\n${script}</script>`,
+      `<script>\nconst FLOOR_TIMINGS = ${JSON.stringify({ LONG_PRESS_MS, TICK_MS })};\n${script}</script>`,
       '</body>',
       '</html>',
       '',

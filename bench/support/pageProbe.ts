@@ -6,15 +6,13 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { measureSpan, parseTrace, TRACE_CATEGORIES, type TraceEvent } from './busyTime';
 import { BREAKDOWN_CATEGORIES, type Breakdown, breakdown } from './traceBreakdown';
 import type { CellPlace } from '../../src/models/cellPlace';
-import { LONG_PRESS_MS } from '../../src/utils/timings';
+import { LONG_PRESS_MS, TICK_MS } from '../../src/utils/timings';
 
 const PROBE_SCRIPT = join(__dirname, 'probe.browser.js');
 /** Long enough for a slow frame, short enough that a lost one fails the run quickly. */
 const RESULT_TIMEOUT_MS = 3000;
 /** A finger rests this long before it lifts: past the press-in delay, as a real tap. */
 const TAP_HOLD_MS = 100;
-/** The play timer's period. */
-const TICK_MS = 1000;
 
 type ProbeResult = { ms?: number; mutations?: number; error?: string };
 export type RenderCounts = { cells: number; others: number };

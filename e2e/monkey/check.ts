@@ -54,6 +54,24 @@ export function clockSeconds(text: string): number | null {
   return match ? Number(match[1]) * 60 + Number(match[2]) : null;
 }
 
+/** The clock as read while the page was hidden, `msHidden` after it was. */
+export type HiddenReading = { readonly msHidden: number; readonly timer: string | null };
+
+/**
+ * How long a page may take to act on being hidden: a tick due that moment may still come (the
+ * second was the player's), and is no count while hidden.
+ */
+export const HIDE_SETTLE_MS = 100;
+
+/** A difference when the clock moved while the page was hidden, once it had taken the hide. */
+export function countedWhileHidden(readings: readonly HiddenReading[]): string | null {
+  const settled = readings.filter(({ msHidden }) => msHidden >= HIDE_SETTLE_MS);
+  const first = settled[0];
+  const last = settled[settled.length - 1];
+  if (!first || first.timer === last.timer) return null;
+  return `timer: counted from ${first.timer} to ${last.timer} while the page was hidden`;
+}
+
 /** What the clock read at the last check that agreed with the rules, for one game. */
 export type ClockRecord = {
   readonly gameId: number;
@@ -168,6 +186,8 @@ export function differences(
   found.push(...lineDifferences(expected.lines, lines));
   if (expected.dialog && view.isFocusBehind) {
     found.push(`focus: on ${view.focus}, behind the open dialog`);
+  } else if (expected.focus !== null && view.focus !== expected.focus) {
+    found.push(`focus: on ${view.focus}, expected ${expected.focus} (the block pressed)`);
   }
   return found;
 }

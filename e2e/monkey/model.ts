@@ -30,8 +30,12 @@ export type ModelEvent =
   | { readonly kind: 'back' }
   | { readonly kind: 'forward' }
   | { readonly kind: 'reload' }
+  /** An address typed into the browser's bar: a new page at a board, or at the start screen. */
+  | { readonly kind: 'address'; readonly level: Level | null }
   /** The page hidden (another tab) and shown again. */
   | { readonly kind: 'hideAndShow' }
+  /** A mouse press on the block: the keyboard's focus stays on it, as on a clicked button. */
+  | { readonly kind: 'focusOn'; readonly row: number; readonly col: number }
   /** An input that must change nothing: a slide, a press beside the dialog, a resize. */
   | { readonly kind: 'nothing' };
 
@@ -48,6 +52,8 @@ export type Expected = {
   readonly dialog: Title | null;
   /** Every console line the game has written since the session began. */
   readonly lines: readonly string[];
+  /** The testID that must have the keyboard's focus, or null where the rules say nothing. */
+  readonly focus: string | null;
   readonly timer: TimerState | null;
   /** Raised at every fresh board, so that a clock is followed within one game only. */
   readonly gameId: number;
@@ -234,32 +240,45 @@ export type CellView = {
   readonly bomb: boolean;
 };
 
+/** One entry of the browser's history: its address, and the page (document) that wrote it. */
+type Entry = { readonly address: string; readonly page: number };
+
 export class RulesModel {
   /**
-   * The app's entries of the browser's history and the one shown: the start screen's, and above
-   * it the board's. The entry below the first is no page of the app.
+   * The browser's history as far as the app wrote it, and the entry shown. A page loaded at a
+   * board's address writes the start screen's entry and the board's above it, as a tap would.
    */
-  private _entries: string[];
+  private _entries: Entry[];
   private _index: number;
+  /** The page shown: a reload or a typed address makes a new one. */
+  private _page = 1;
   private _game: Game | null = null;
   private _dialog: Title | null = null;
   private _lines: string[] = [];
   private _gameCount = 0;
-  /** The page was loaded at a board's address (typed, or the board reloaded). */
-  private _isLoadedAtBoard = false;
+  private _focus: string | null = null;
   /** The dialogs the session's moves have opened. */
   readonly endings: Record<Title, number> = { 'GAME OVER': 0, 'GAME FINISHED': 0 };
 
   /** A session that opens the app at the start screen, or at a board's address. */
   constructor(start: Level | null) {
-    this._entries = [START_ADDRESS];
-    this._index = 0;
-    if (start) {
-      this._entries.push(boardAddress(start));
-      this._index = 1;
-      this._isLoadedAtBoard = true;
-      this._openBoard(start);
-    }
+    this._entries = [];
+    this._index = -1;
+    this._load(start);
+  }
+
+  clone(): RulesModel {
+    const copy = new RulesModel(null);
+    copy._entries = [...this._entries];
+    copy._index = this._index;
+    copy._page = this._page;
+    copy._game = this._game?.copy() ?? null;
+    copy._dialog = this._dialog;
+    copy._lines = [...this._lines];
+    copy._gameCount = this._gameCount;
+    copy._focus = this._focus;
+    Object.assign(copy.endings, this.endings);
+    return copy;
   }
 
   get screen(): 'start' | 'board' {
@@ -287,14 +306,13 @@ export class RulesModel {
     return this._game?.isFinished ?? false;
   }
 
-  /** Whether the page was loaded at a board's address: typed, or the board reloaded. */
-  get isLoadedAtBoard(): boolean {
-    return this._isLoadedAtBoard;
-  }
-
-  /** Back stays within the app: on a board, or with a dialog to close. */
+  /**
+   * Back stays within the page: on a board, or with a dialog to close. The entry below the page's
+   * first is another page's (or none), which the app has no say in.
+   */
   get canGoBack(): boolean {
-    return this._index > 0;
+    if (this._dialog) return true;
+    return this._entries[this._index - 1]?.page === this._page;
   }
 
   get canGoForward(): boolean {
@@ -312,15 +330,12 @@ export class RulesModel {
     return { covered, flag, bomb: game.isBomb(row, col) };
   }
 
-  /** Whether `event`, a move on a started board, would open a dialog. */
-  wouldEndGame(event: ModelEvent): boolean {
-    const game = this._game;
-    if (!game?.dump || this._dialog) return false;
-    if (event.kind === 'flag') return game.copy().flag(event.row, event.col).ends !== null;
-    if (event.kind === 'uncover') {
-      return game.copy().uncover(event.row, event.col, undefined).ends !== null;
-    }
-    return false;
+  /**
+   * A new input begins: whatever it is (a Tab, an arrow, a resize), the focus is no longer where a
+   * mouse press left it, unless the input says so itself.
+   */
+  startInput(): void {
+    this._focus = null;
   }
 
   /** Whether `event` is a board's first uncover, which the game's board dump must tell. */
@@ -334,10 +349,11 @@ export class RulesModel {
   }
 
   /**
-   * Plays `event`. While a dialog is open it is modal: only its answers (and Escape and back,
-   * which are "Cancel") reach the game; every other input changes nothing.
+   * Plays `event`. While a dialog is open it is modal: only its answers (and back, which is
+   * "Cancel") reach the game; every other input changes nothing.
    */
   apply(event: ModelEvent, dump?: Dump): void {
+    if (event.kind !== 'focusOn') this._focus = null;
     switch (event.kind) {
       case 'uncover':
       case 'flag': {
@@ -352,13 +368,15 @@ export class RulesModel {
         if (move.ends) this.endings[move.ends] += 1;
         return;
       }
+      case 'focusOn':
+        if (this._game && !this._dialog) this._focus = `cell-${event.row}-${event.col}`;
+        return;
       case 'newGame':
         if (this._game && !this._dialog) this._newGame();
         return;
       case 'openLevel':
         if (this._game) return;
-        this._entries = [...this._entries.slice(0, this._index + 1), boardAddress(event.level)];
-        this._index += 1;
+        this._push(boardAddress(event.level));
         this._openBoard(event.level);
         return;
       case 'answer':
@@ -370,23 +388,45 @@ export class RulesModel {
         if (this._dialog) {
           // The back button answers the dialog and keeps the board and its address.
           this._dialog = null;
-        } else if (this._index > 0) {
+        } else if (this.canGoBack) {
           this._index -= 1;
           this._game = null;
         }
         return;
-      case 'forward':
+      case 'forward': {
         if (!this.canGoForward) return;
-        this._index += 1;
-        this._openBoard(this._levelOf(this._entries[this._index]));
-        return;
-      case 'reload': {
-        this._dialog = null;
-        const level = this._game?.level;
-        this._isLoadedAtBoard = level !== undefined;
-        if (level) this._openBoard(level);
+        const next = this._entries[this._index + 1];
+        const level = this._levelOf(next.address);
+        if (next.page === this._page) {
+          this._index += 1;
+          this._openBoard(level);
+        } else {
+          // Another page's entry: the browser loads the app at that address.
+          this._entries = this._entries.slice(0, this._index + 1);
+          this._load(level);
+        }
         return;
       }
+      case 'reload': {
+        this._dialog = null;
+        const level = this._game?.level ?? null;
+        this._page += 1;
+        if (level) {
+          // The start screen's entry below and the board's: both the new page's.
+          this._entries = this._entries.slice(0, this._index + 1);
+          this._entries[this._index - 1] = { address: START_ADDRESS, page: this._page };
+          this._entries[this._index] = { address: boardAddress(level), page: this._page };
+          this._openBoard(level);
+        } else {
+          this._entries[this._index] = { address: START_ADDRESS, page: this._page };
+        }
+        return;
+      }
+      case 'address':
+        this._dialog = null;
+        this._entries = this._entries.slice(0, this._index + 1);
+        this._load(event.level);
+        return;
       case 'hideAndShow':
         // Only a play screen follows the app's lifecycle.
         if (this._game) this._lines.push(...LIFECYCLE_LINES);
@@ -394,6 +434,23 @@ export class RulesModel {
       case 'nothing':
         return;
     }
+  }
+
+  /** A new page at the start screen, or at a board's address above the start screen's entry. */
+  private _load(level: Level | null): void {
+    this._page += this._index < 0 ? 0 : 1;
+    this._game = null;
+    this._dialog = null;
+    this._push(START_ADDRESS);
+    if (level) {
+      this._push(boardAddress(level));
+      this._openBoard(level);
+    }
+  }
+
+  private _push(address: string): void {
+    this._entries = [...this._entries.slice(0, this._index + 1), { address, page: this._page }];
+    this._index += 1;
   }
 
   private _levelOf(address: string): Level {
@@ -416,7 +473,7 @@ export class RulesModel {
     if (game) timer = game.isFinished ? 'stopped' : game.dump ? 'counting' : 'zero';
     return {
       screen: this.screen,
-      address: this._entries[this._index],
+      address: this._entries[this._index].address,
       cells: game ? game.cells.map((cells, r) => cells.map((_, c) => game.shown(r, c))) : null,
       counter: game
         ? game.counters
@@ -425,6 +482,7 @@ export class RulesModel {
         : null,
       dialog: this._dialog,
       lines: [...this._lines],
+      focus: this._focus,
       timer,
       gameId: game?.id ?? 0,
     };

@@ -1,38 +1,69 @@
-// The monkey's hands on the page: each action sent as a player's device sends it (raw touches,
-// the mouse, the keyboard, the browser's own buttons), and the page read back in one go.
-import type { Page } from 'playwright-core';
+// The monkey's hands on the page: each input sent as a player's device sends it (raw CDP touches
+// with Chromium's mouse events made of them, the mouse, keys with their auto-repeat, the browser's
+// own buttons and address bar, the window's shape), every event written down as it is sent, and
+// the page read back in one go.
+import type { CDPSession, Page } from 'playwright-core';
 
-import type { Action, CellKey, PointerKind } from './actions';
-import { Divergence, type PageView } from './check';
-import type { Answer, ModelEvent, RulesModel } from './model';
-import { ANSWER_GUARD_MS, LONG_PRESS_MS } from '../../src/utils/timings';
-import { centreOf, fingerLongPress, fingerTap, fingerTouch, type Point } from '../support/finger';
+import type { Action, ArrowKey, CellKey, Offset, PointerKind } from './actions';
+import {
+  countedWhileHidden,
+  Divergence,
+  HIDE_SETTLE_MS,
+  type HiddenReading,
+  type PageView,
+} from './check';
+import { type Answer, boardAddress, type RulesModel } from './model';
+import type { SentEvent } from './reading';
+import { readReceived } from './recorder';
+import { ANSWER_GUARD_MS } from '../../src/utils/timings';
 import type { GameSession } from '../support/session';
 import { WINDOW_SHAPES } from '../support/windowShapes';
 
-/** Past the long-press time (400 ms) with room for a busy machine. */
+export type Point = { readonly x: number; readonly y: number };
+
+/** A finger's tap: down this long. */
+const TAP_MS = 50;
+/** Past the long-press time with room for a busy machine. */
 const HOLD_MS = 600;
 /** A finger left down well after the flag, and after whatever the press brought up, has shown. */
 const LONG_HOLD_MS = 1000;
 /** A touch that slides off its cell, held short of a long press. */
 const SLIDE_HOLD_MS = 80;
-/** How long the page stays hidden: past a tick of the clock. */
+/** How long the page stays hidden once it has taken the hide: past a tick of the clock. */
 const HIDDEN_MS = 1100;
 /** Presses of Tab that reach any control of the play screen from anywhere. */
 const MOST_TABS = 8;
-/**
- * Inputs aimed at a dialog that has only just been asked for go after the frame that draws it: a
- * key acts on the focus it finds there, a press is aimed beside its card, Escape and back need it
- * there to answer.
- */
-const DIALOG_GAP_MS = 40;
-/** Past the dialog's answer guard, for the frames between an input and the dialog it brings. */
-const READ_MARGIN_MS = 150;
-const BUTTON_WAIT_MS = 2000;
+/** A held key: its first repeat this long after it went down, then one every REPEAT_MS. */
+const REPEAT_DELAY_MS = 250;
+const REPEAT_MS = 33;
+/** A player's answer: once the answer guard is over, and this long more to read the question. */
+const READ_MS = 150;
+/** How long an answer waits for the dialog it is meant for to be drawn. */
+const DIALOG_WAIT_MS = 2000;
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** The wall's time, in ms with a fraction, as the page's performance.timeOrigin + now() reads it. */
+export const wallNow = () => performance.timeOrigin + performance.now();
+
 type Focus = { testId: string | null; tag: string; dialogButton: string | null; isBehind: boolean };
+
+type AimAt = { testId: string; besideCard: boolean; dx: number; dy: number };
+
+type KeySpec = { key: string; code: string; keyCode: number; text?: string };
+
+const KEYS: Record<CellKey | ArrowKey | 'Tab' | 'Escape', KeySpec> = {
+  Enter: { key: 'Enter', code: 'Enter', keyCode: 13, text: '\r' },
+  ' ': { key: ' ', code: 'Space', keyCode: 32, text: ' ' },
+  f: { key: 'f', code: 'KeyF', keyCode: 70, text: 'f' },
+  Tab: { key: 'Tab', code: 'Tab', keyCode: 9 },
+  Escape: { key: 'Escape', code: 'Escape', keyCode: 27 },
+  ArrowUp: { key: 'ArrowUp', code: 'ArrowUp', keyCode: 38 },
+  ArrowDown: { key: 'ArrowDown', code: 'ArrowDown', keyCode: 40 },
+  ArrowLeft: { key: 'ArrowLeft', code: 'ArrowLeft', keyCode: 37 },
+  ArrowRight: { key: 'ArrowRight', code: 'ArrowRight', keyCode: 39 },
+};
+const SHIFT = 8;
 
 // The functions below run in the page as written, so they use nothing a compiler would bring along:
 // no named inner functions (tsx wraps them in a helper) and no async (Babel does), only the page's
@@ -144,16 +175,19 @@ function readFocus(): Focus {
 }
 
 /**
- * The middle of a cell, scrolled into sight as a player would. With a dialog open, a point on the
+ * A point of a cell (its middle moved by the offset), scrolled into sight as a player would. With a dialog open, a point on the
  * dim layer near it instead: the cell's own point, or just above or below the card when the card
  * lies there.
  */
-function pointNearCell({ testId, besideCard }: { testId: string; besideCard: boolean }) {
+function pointNearCell({ testId, besideCard, dx, dy }: AimAt) {
   const cell = document.querySelector(`[data-testid="${testId}"]`);
   if (!cell) return null;
   cell.scrollIntoView({ block: 'nearest', inline: 'nearest' });
   const box = cell.getBoundingClientRect();
-  const point = { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+  const point = {
+    x: box.left + box.width * (0.5 + dx / 10),
+    y: box.top + box.height * (0.5 + dy / 10),
+  };
   const card = document.querySelector('[data-testid="end-of-game-dialog"]');
   if (besideCard && card) {
     const margin = 12;
@@ -169,15 +203,15 @@ function pointNearCell({ testId, besideCard }: { testId: string; besideCard: boo
 }
 
 export class MonkeyPage {
-  /** A left mouse button has been pressed since the page loaded. */
-  hasLeftPress = false;
-  private _reloads = 0;
+  private _cdp: CDPSession | null = null;
+  private _sent: SentEvent[] = [];
+  private _loads = 0;
   private _layoutRounds = 0;
-  private _lastInputAt = 0;
 
   constructor(
     readonly game: GameSession,
     private readonly _seed: number,
+    private readonly _url: string,
   ) {}
 
   get page(): Page {
@@ -198,20 +232,35 @@ export class MonkeyPage {
     );
   }
 
-  /**
-   * Sends `action` as the device it names and returns what it means to the game; null when it
-   * has no place in the state the model is in (a level entry on a board, forward with nothing
-   * ahead), and then nothing is sent.
-   */
-  async perform(action: Action, model: RulesModel): Promise<ModelEvent | null> {
-    const event = await this._perform(action, model);
-    this._lastInputAt = Date.now();
-    return event;
+  /** The events of the input being sent, so far. */
+  get sentSoFar(): readonly SentEvent[] {
+    return this._sent;
   }
 
-  private async _perform(action: Action, model: RulesModel): Promise<ModelEvent | null> {
+  /** Sends `action` as the device it names; returns each event as it was sent. */
+  async send(action: Action, model: RulesModel): Promise<SentEvent[]> {
+    this._sent = [];
+    await this._send(action, model);
+    return this._sent;
+  }
+
+  private async _cdpSession(): Promise<CDPSession> {
+    this._cdp ??= await this.page.context().newCDPSession(this.page);
+    return this._cdp;
+  }
+
+  private async _dispatch(
+    event: Omit<SentEvent, 'at'>,
+    method: 'Input.dispatchTouchEvent' | 'Input.dispatchMouseEvent' | 'Input.dispatchKeyEvent',
+    params: Record<string, unknown>,
+  ): Promise<void> {
+    const cdp = await this._cdpSession();
+    this._sent.push({ ...event, at: wallNow() });
+    await cdp.send(method, params as never);
+  }
+
+  private async _send(action: Action, model: RulesModel): Promise<void> {
     const dialogOpen = model.dialog !== null;
-    const nothing: ModelEvent = { kind: 'nothing' };
     switch (action.kind) {
       case 'click':
       case 'rightClick':
@@ -219,28 +268,11 @@ export class MonkeyPage {
       case 'tap':
       case 'touchHold':
       case 'touchLongHold': {
-        if (model.screen !== 'board') return null;
         const at = this._wrap(action, model);
-        const point = await this._cellPoint(at, dialogOpen);
-        const isShort = action.kind === 'click' || action.kind === 'tap';
-        const move: ModelEvent = isShort ? { kind: 'uncover', ...at } : { kind: 'flag', ...at };
-        const sentAt = Date.now();
-        await this._press(action.kind, point, at, model);
-        if (dialogOpen) return nothing;
-        // A busy machine may hand the page a short press's release after the long-press time: the
-        // page is right to take it for a long press then. Only such a press is judged by what the
-        // page made of it; every other is predicted.
-        if (
-          isShort &&
-          Date.now() - sentAt >= LONG_PRESS_MS &&
-          (await this._tookAsFlag(at, model))
-        ) {
-          return { kind: 'flag', ...at };
-        }
-        return move;
+        const point = await this._cellPoint(at, dialogOpen, action);
+        return this._press(action.kind, point, at, model);
       }
       case 'slide': {
-        if (model.screen !== 'board' || dialogOpen) return null;
         const from = this._wrap(action, model);
         let to = this._wrap({ row: action.toRow, col: action.toCol }, model);
         if (to.row === from.row && to.col === from.col) {
@@ -249,105 +281,81 @@ export class MonkeyPage {
         const start = await this._cellPoint(from, false);
         const end = await this._cellPoint(to, false);
         const middle = { x: (start.x + end.x) / 2, y: (start.y + end.y) / 2 };
-        await fingerTouch(this.page, start, { holdMs: SLIDE_HOLD_MS, moves: [middle, end] });
-        return nothing;
+        return this._touch(start, SLIDE_HOLD_MS, [middle, end]);
       }
       case 'key':
-        if (model.screen !== 'board') return null;
-        return dialogOpen
-          ? this._keyInDialog(action.key, action.row + action.col)
-          : this._keyOnCell(action.key, this._wrap(action, model));
+        if (dialogOpen)
+          return this._keyInDialog(action.key, action.row + action.col, action.repeats);
+        return this._keyOnCell(action.key, this._wrap(action, model), action.repeats);
+      case 'keyHere':
+        return this._key(KEYS[action.key], action.repeats);
+      case 'tab':
+        return this._key(KEYS.Tab, 0, action.shift ? SHIFT : 0);
+      case 'arrow':
+        return this._key(KEYS[action.key], action.repeats);
       case 'newGame':
-        if (model.screen !== 'board') return null;
         if (action.by === 'keys') {
-          if (dialogOpen) return null;
           await this._tabTo((focus) => focus.testId === 'new-game', 'the new-game button');
-          await this.page.keyboard.press('Enter');
-        } else {
-          await this._pointAt(action.by, await this._pointOf('new-game', dialogOpen));
+          return this._key(KEYS.Enter, 0);
         }
-        return dialogOpen ? nothing : { kind: 'newGame' };
+        return this._pointAt(action.by, await this._pointOf('new-game', dialogOpen));
       case 'openLevel': {
-        if (model.screen !== 'start') return null;
         const entry = this.page.getByTestId(`level-${action.level}`);
         await entry.evaluate((element) => element.scrollIntoView({ block: 'center' }));
-        await this._pointAt(action.by, await centreOf(this.page, `level-${action.level}`));
-        return { kind: 'openLevel', level: action.level };
+        return this._pointAt(action.by, await this._pointOf(`level-${action.level}`, false));
       }
       case 'answer':
-        if (!dialogOpen) return null;
-        await this._answer(action.answer, action.by);
-        return { kind: 'answer', answer: action.answer };
-      case 'beside': {
-        if (!dialogOpen) return null;
-        const at = this._wrap(action, model);
-        await this._pointAt(action.by, await this._cellPoint(at, true));
-        return nothing;
-      }
+        return this._answer(action.answer, action.by, action.afterMs);
+      case 'beside':
+        return this._pointAt(action.by, await this._cellPoint(this._wrap(action, model), true));
       case 'escape':
-        if (dialogOpen) await this._dialogDrawn();
-        await this.page.keyboard.press('Escape');
-        return dialogOpen ? { kind: 'answer', answer: 'Cancel' } : nothing;
+        return this._key(KEYS.Escape, 0);
       case 'back':
-        if (!model.canGoBack) return null;
-        if (dialogOpen) await this._dialogDrawn();
         await this.page.goBack();
-        return { kind: 'back' };
+        return;
       case 'forward':
-        if (!model.canGoForward) return null;
         await this.page.goForward();
-        return { kind: 'forward' };
+        return;
       case 'reload':
-        await this._reload();
-        return { kind: 'reload' };
+        return this._reload();
+      case 'address':
+        return this._typeAddress(action.level === null ? '/' : boardAddress(action.level));
       case 'resize': {
         const { width, height } = WINDOW_SHAPES[action.shape];
         await this.page.setViewportSize({ width, height });
-        return nothing;
+        return;
+      }
+      case 'turn': {
+        const size = this.page.viewportSize();
+        if (size) await this.page.setViewportSize({ width: size.height, height: size.width });
+        return;
       }
       case 'hide':
-        await this._hideAndShow(model);
-        return { kind: 'hideAndShow' };
+        return this._hideAndShow(model);
     }
   }
 
   private _wrap({ row, col }: { row: number; col: number }, model: RulesModel) {
-    return { row: row % model.size, col: col % model.size };
+    const size = Math.max(1, model.size);
+    return { row: row % size, col: col % size };
   }
 
-  /** Waits for the frame that draws a dialog the last input asked for. */
-  private async _dialogDrawn(): Promise<void> {
-    await sleep(Math.max(0, this._lastInputAt + DIALOG_GAP_MS - Date.now()));
-  }
-
-  /**
-   * Until the dialog's buttons take a press: a press on an answer sooner after the dialog came up
-   * answers nothing, by design. Timed from the last input, which is no earlier than the one that
-   * brought the dialog up, with a frame or two besides.
-   */
-  /** Whether the page shows the block's flag changed, as a long press would have it. */
-  private async _tookAsFlag(at: { row: number; col: number }, model: RulesModel): Promise<boolean> {
-    const before = model.cell(at.row, at.col);
-    if (!before.covered) return false;
-    const shown = (await this.game.board())[at.row][at.col];
-    return before.flag ? shown === 'covered' : shown === 'flagged';
-  }
-
-  private async _readTheDialog(): Promise<void> {
-    await sleep(Math.max(0, this._lastInputAt + ANSWER_GUARD_MS + READ_MARGIN_MS - Date.now()));
-  }
-
-  private async _cellPoint(at: { row: number; col: number }, besideCard: boolean): Promise<Point> {
-    if (besideCard) await this._dialogDrawn();
+  private async _cellPoint(
+    at: { row: number; col: number },
+    besideCard: boolean,
+    offset: Offset = { dx: 0, dy: 0 },
+  ): Promise<Point> {
     const testId = `cell-${at.row}-${at.col}`;
-    const point = await this.page.evaluate(pointNearCell, { testId, besideCard });
+    const aim: AimAt = { testId, besideCard, dx: offset.dx, dy: offset.dy };
+    const point = await this.page.evaluate(pointNearCell, aim);
     if (!point) throw new Divergence([`cells: no ${testId} to aim at`]);
     return point;
   }
 
   private async _pointOf(testId: string, besideCard: boolean): Promise<Point> {
-    if (besideCard) await this._dialogDrawn();
-    const point = await centreOf(this.page, testId);
+    const box = await this.page.getByTestId(testId).boundingBox();
+    if (!box) throw new Divergence([`screen: ${testId} is not on screen`]);
+    const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
     if (!besideCard) return point;
     const card = await this.page.getByTestId('end-of-game-dialog').boundingBox();
     if (!card) return point;
@@ -360,10 +368,85 @@ export class MonkeyPage {
     return isOnCard ? { x: point.x, y: card.y + card.height + margin } : point;
   }
 
-  private async _pointAt(by: 'mouse' | 'touch', point: Point): Promise<void> {
-    if (by === 'touch') return fingerTap(this.page, point);
-    this.hasLeftPress = true;
-    await this.page.mouse.click(point.x, point.y);
+  private _pointAt(by: 'mouse' | 'touch', point: Point): Promise<void> {
+    return by === 'touch' ? this._touch(point, TAP_MS) : this._mouse(point, 'left');
+  }
+
+  /** One finger: down at `at`, held, slid through `moves`, lifted. */
+  private async _touch(at: Point, holdMs: number, moves: readonly Point[] = []): Promise<void> {
+    await this._dispatch({ type: 'touchStart' }, 'Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x: at.x, y: at.y }],
+    });
+    try {
+      await sleep(holdMs);
+      for (const { x, y } of moves) {
+        await this._dispatch({ type: 'touchMove' }, 'Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: [{ x, y }],
+        });
+      }
+    } finally {
+      // Lifted whatever happened, so that no finger stays on the screen.
+      await this._dispatch({ type: 'touchEnd' }, 'Input.dispatchTouchEvent', {
+        type: 'touchEnd',
+        touchPoints: [],
+      });
+    }
+  }
+
+  /** One mouse button: pressed at `point` and let go, after `hold` (a time, or until it holds). */
+  private async _mouse(
+    point: Point,
+    button: 'left' | 'right',
+    hold: () => Promise<void> = async () => {},
+  ): Promise<void> {
+    const cdp = await this._cdpSession();
+    await cdp.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x: point.x, y: point.y });
+    const buttons = button === 'left' ? 1 : 2;
+    const common = { x: point.x, y: point.y, button, clickCount: 1 };
+    await this._dispatch({ type: 'mousePressed', button }, 'Input.dispatchMouseEvent', {
+      type: 'mousePressed',
+      buttons,
+      ...common,
+    });
+    try {
+      await hold();
+    } finally {
+      await this._dispatch({ type: 'mouseReleased', button }, 'Input.dispatchMouseEvent', {
+        type: 'mouseReleased',
+        buttons: 0,
+        ...common,
+      });
+    }
+  }
+
+  /** A key pressed, held for `repeats` auto-repeats, and let go. */
+  private async _key(spec: KeySpec, repeats: number, modifiers = 0): Promise<void> {
+    const base = {
+      key: spec.key,
+      code: spec.code,
+      windowsVirtualKeyCode: spec.keyCode,
+      modifiers,
+    };
+    const down = spec.text
+      ? { type: 'keyDown', text: spec.text, unmodifiedText: spec.text, ...base }
+      : { type: 'rawKeyDown', ...base };
+    await this._dispatch({ type: 'keyDown', key: spec.key }, 'Input.dispatchKeyEvent', down);
+    try {
+      for (let repeat = 0; repeat < repeats; repeat++) {
+        await sleep(repeat === 0 ? REPEAT_DELAY_MS : REPEAT_MS);
+        await this._dispatch({ type: 'keyDown', key: spec.key }, 'Input.dispatchKeyEvent', {
+          ...down,
+          autoRepeat: true,
+        });
+      }
+    } finally {
+      await this._dispatch({ type: 'keyUp', key: spec.key }, 'Input.dispatchKeyEvent', {
+        type: 'keyUp',
+        ...base,
+      });
+    }
   }
 
   private async _press(
@@ -372,29 +455,19 @@ export class MonkeyPage {
     at: { row: number; col: number },
     model: RulesModel,
   ): Promise<void> {
-    const { page } = this;
     switch (kind) {
       case 'click':
-        this.hasLeftPress = true;
-        return page.mouse.click(point.x, point.y);
+        return this._mouse(point, 'left');
       case 'rightClick':
-        return page.mouse.click(point.x, point.y, { button: 'right' });
+        return this._mouse(point, 'right');
       case 'tap':
-        return fingerTap(page, point);
+        return this._touch(point, TAP_MS);
       case 'touchHold':
-        return fingerLongPress(page, point, HOLD_MS);
+        return this._touch(point, HOLD_MS);
       case 'touchLongHold':
-        return fingerLongPress(page, point, LONG_HOLD_MS);
-      case 'mouseHold': {
-        this.hasLeftPress = true;
-        await page.mouse.move(point.x, point.y);
-        await page.mouse.down();
-        try {
-          await this._holdUntilFlagShows(at, model);
-        } finally {
-          await page.mouse.up();
-        }
-      }
+        return this._touch(point, LONG_HOLD_MS);
+      case 'mouseHold':
+        return this._mouse(point, 'left', () => this._holdUntilFlagShows(at, model));
     }
   }
 
@@ -405,7 +478,10 @@ export class MonkeyPage {
   private async _holdUntilFlagShows(at: { row: number; col: number }, model: RulesModel) {
     const started = Date.now();
     const cell = model.dialog ? null : model.cell(at.row, at.col);
-    if (!cell?.covered) return sleep(HOLD_MS);
+    if (!cell?.covered) {
+      await sleep(HOLD_MS);
+      return;
+    }
     const flips = cell.flag ? 'covered' : 'flagged';
     const testId = `cell-${at.row}-${at.col}`;
     while (Date.now() - started < HOLD_MS * 3) {
@@ -429,42 +505,34 @@ export class MonkeyPage {
         ]);
       }
       if (isThere(focus)) return;
-      await this.page.keyboard.press('Tab');
+      await this._key(KEYS.Tab, 0);
     }
     throw new Divergence([`focus: ${MOST_TABS} presses of Tab never reached ${what}`]);
   }
 
-  private async _keyOnCell(key: CellKey, at: { row: number; col: number }): Promise<ModelEvent> {
+  private async _keyOnCell(key: CellKey, at: { row: number; col: number }, repeats: number) {
     const isCell = (focus: Focus) => /^cell-\d+-\d+$/.test(focus.testId ?? '');
     await this._tabTo(isCell, 'the board');
     const focused = (await this.focus()).testId ?? '';
     const [, row, col] = /^cell-(\d+)-(\d+)$/.exec(focused)?.map(Number) ?? [0, 0, 0];
-    const { keyboard } = this.page;
     for (let r = row; r !== at.row; r += Math.sign(at.row - r)) {
-      await keyboard.press(at.row > r ? 'ArrowDown' : 'ArrowUp');
+      await this._key(at.row > r ? KEYS.ArrowDown : KEYS.ArrowUp, 0);
     }
     for (let c = col; c !== at.col; c += Math.sign(at.col - c)) {
-      await keyboard.press(at.col > c ? 'ArrowRight' : 'ArrowLeft');
+      await this._key(at.col > c ? KEYS.ArrowRight : KEYS.ArrowLeft, 0);
     }
     const reached = (await this.focus()).testId;
     const wanted = `cell-${at.row}-${at.col}`;
     if (reached !== wanted) {
       throw new Divergence([`focus: the arrows from ${focused} reached ${reached}, not ${wanted}`]);
     }
-    await keyboard.press(key);
-    return key === 'f' ? { kind: 'flag', ...at } : { kind: 'uncover', ...at };
+    await this._key(KEYS[key], repeats);
   }
 
-  /**
-   * A key pressed with the dialog open, after a Tab when `variant` is odd: F does nothing there,
-   * and Enter or Space answers with the button that has the focus, if one has.
-   */
-  private async _keyInDialog(key: CellKey, variant: number): Promise<ModelEvent> {
-    const { keyboard } = this.page;
-    // F does nothing in a dialog, so it may come at once: it must not reach the board either.
-    if (key !== 'f' || variant % 2 === 1) await this._dialogDrawn();
+  /** A key pressed with the dialog open, after a Tab when `variant` is odd. */
+  private async _keyInDialog(key: CellKey, variant: number, repeats: number): Promise<void> {
     if (variant % 2 === 1) {
-      await keyboard.press('Tab');
+      await this._key(KEYS.Tab, 0);
       const focus = await this.focus();
       if (focus.isBehind) {
         throw new Divergence([
@@ -472,56 +540,82 @@ export class MonkeyPage {
         ]);
       }
     }
-    const { dialogButton } = await this.focus();
-    if (key !== 'f' && dialogButton) await this._readTheDialog();
-    await keyboard.press(key);
-    if (key === 'f' || !dialogButton) return { kind: 'nothing' };
-    if (dialogButton !== 'Cancel' && dialogButton !== 'Continue') {
-      throw new Divergence([`dialog: a button reads ${JSON.stringify(dialogButton)}`]);
-    }
-    return { kind: 'answer', answer: dialogButton };
-  }
-
-  private async _answer(answer: Answer, by: 'mouse' | 'touch' | 'keys'): Promise<void> {
-    const button = this.game.dialog().getByRole('button', { name: answer, exact: true });
-    try {
-      await button.waitFor({ state: 'visible', timeout: BUTTON_WAIT_MS });
-    } catch {
-      throw new Divergence([`dialog: no "${answer}" to press`]);
-    }
-    await this._readTheDialog();
-    if (by === 'keys') {
-      await this._tabTo((focus) => focus.dialogButton === answer, `"${answer}"`, true);
-      await this.page.keyboard.press('Enter');
-      return;
-    }
-    const box = await button.boundingBox();
-    if (!box) throw new Divergence([`dialog: "${answer}" is not on screen`]);
-    await this._pointAt(by, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+    await this._key(KEYS[key], repeats);
   }
 
   /**
-   * The browser's reload, with the session's seed for the new page put into the address first, as
-   * a player who reloads a seeded board would have it: every board of the session replays.
+   * Waits until `afterMs` after the dialog's first frame, as the page's own listener saw it (null:
+   * until a player has read it, past the answer guard); at once if that moment has passed.
+   */
+  private async _waitAfterDialog(afterMs: number | null): Promise<void> {
+    const wait = afterMs ?? ANSWER_GUARD_MS + READ_MS;
+    const deadline = Date.now() + DIALOG_WAIT_MS;
+    for (;;) {
+      const { dialogs, timeOrigin } = await readReceived(this.page, -1);
+      const dialog = dialogs[dialogs.length - 1];
+      if (dialog && dialog.removedAt === null && dialog.firstFrameAt !== null) {
+        await sleep(Math.max(0, timeOrigin + dialog.firstFrameAt + wait - wallNow()));
+        return;
+      }
+      if (Date.now() > deadline) return;
+      await sleep(10);
+    }
+  }
+
+  private async _answer(answer: Answer, by: 'mouse' | 'touch' | 'keys', afterMs: number | null) {
+    const button = this.game.dialog().getByRole('button', { name: answer, exact: true });
+    try {
+      await button.waitFor({ state: 'visible', timeout: DIALOG_WAIT_MS });
+    } catch {
+      throw new Divergence([`dialog: no "${answer}" to press`]);
+    }
+    if (by === 'keys') {
+      await this._tabTo((focus) => focus.dialogButton === answer, `"${answer}"`, true);
+      await this._waitAfterDialog(afterMs);
+      return this._key(KEYS.Enter, 0);
+    }
+    const box = await button.boundingBox();
+    if (!box) throw new Divergence([`dialog: "${answer}" is not on screen`]);
+    await this._waitAfterDialog(afterMs);
+    await this._pointAt(by, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+  }
+
+  /** A seed for the boards of the session's next page, so that every page of it replays. */
+  private _nextSeed(): number {
+    this._loads += 1;
+    return (this._seed * 31 + this._loads) | 0;
+  }
+
+  /**
+   * The browser's reload, with a seed for the new page put into the address first, as a player
+   * who reloads a seeded board would have it.
    */
   private async _reload(): Promise<void> {
-    this._reloads += 1;
-    const seed = (this._seed * 31 + this._reloads) | 0;
-    await this.page.evaluate((query) => {
-      window.history.replaceState(window.history.state, '', location.pathname + query);
-    }, `?seed=${seed}`);
+    const query = `?seed=${this._nextSeed()}`;
+    await this.page.evaluate((search) => {
+      window.history.replaceState(window.history.state, '', location.pathname + search);
+    }, query);
     await this.page.reload();
-    this.hasLeftPress = false;
+  }
+
+  /** An address typed into the browser's bar, with a seed for the new page's boards. */
+  private async _typeAddress(path: string): Promise<void> {
+    const url = this._url.replace(/\/$/, '') + path + `?seed=${this._nextSeed()}`;
+    await this.page.goto(url);
   }
 
   private async _hideAndShow(model: RulesModel): Promise<void> {
-    const before = (await this.read()).timer;
     await this.page.evaluate(setHidden, true);
+    const hiddenAt = Date.now();
+    const readings: HiddenReading[] = [];
+    const readClock = async () =>
+      readings.push({ msHidden: Date.now() - hiddenAt, timer: (await this.read()).timer });
+    await sleep(HIDE_SETTLE_MS);
+    await readClock();
     await sleep(HIDDEN_MS);
-    const after = (await this.read()).timer;
+    await readClock();
     await this.page.evaluate(setHidden, false);
-    if (model.screen === 'board' && before !== after) {
-      throw new Divergence([`timer: counted from ${before} to ${after} while the page was hidden`]);
-    }
+    const counted = model.screen === 'board' ? countedWhileHidden(readings) : null;
+    if (counted) throw new Divergence([counted]);
   }
 }

@@ -3,6 +3,8 @@
 import type { AxeResults, NodeResult, Result } from 'axe-core';
 import type { Page } from 'playwright-core';
 
+import { colors } from '../../src/utils/palette';
+
 const IGNORED_ROLES = new Set(['InlineTextBox', 'RootWebArea']);
 
 /**
@@ -49,14 +51,12 @@ export function allNames(tree: readonly AccessibleNode[]): Set<string> {
 /**
  * The game's fixed colours that fall short of the contrast WCAG asks for, as text colour and
  * background (lower case, as axe writes them): white on the blue-grey of the level entries, and
- * the counts on an open block. They stay as they are (README, Accessibility).
+ * the counts on an open block. They stay as they are (docs/accessibility.md).
  */
 export const FIXED_COLOUR_PAIRS: readonly (readonly [string, string])[] = [
-  ['#ffffff', '#607d8b'],
-  ...['#1305f5', '#006e00', '#da0000', '#03006a', '#810000', '#0d7379', '#000000'].map(
-    (count) => [count, '#c4c2c4'] as const,
-  ),
-];
+  [colors.entryText, colors.entry] as const,
+  ...[...colors.counts, colors.otherCount].map((count) => [count, colors.openBlock] as const),
+].map(([text, background]) => [text.toLowerCase(), background.toLowerCase()] as const);
 
 type ContrastData = { fgColor?: string; bgColor?: string };
 

@@ -132,6 +132,9 @@ export function contrast(first: string, second: string): number {
   return (light + 0.05) / (dark + 0.05);
 }
 
+/** One frame at 60 frames a second, and a hair: the buttons turn ready in the frame the guard ends. */
+export const FRAME_MS = 17;
+
 /**
  * Checks the frames `buttonFrames` noted against the moment the dialog was drawn: "Continue" says
  * not ready in every frame before the guard's end and in none from the first frame after it.

@@ -43,6 +43,8 @@ export type SessionOptions = {
    * still fail.
    */
   bundler?: boolean;
+  /** A script for every page of the session, run before the page's own code. */
+  initScript?: string;
 };
 
 /** The screen on top: the level list, or a board of its size. */
@@ -117,6 +119,7 @@ export class GameSession {
       consent = false,
       path,
       bundler = false,
+      initScript,
     }: SessionOptions = {},
   ) {
     const context = await browser.newContext({
@@ -127,6 +130,7 @@ export class GameSession {
       hasTouch: touch,
       isMobile: touch,
     });
+    if (initScript !== undefined) await context.addInitScript({ content: initScript });
     const page = await context.newPage();
     const session = new GameSession(context, page, clock, bundler);
     await session._watch();

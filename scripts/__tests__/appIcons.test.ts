@@ -5,9 +5,10 @@ import { PNG } from 'pngjs';
 
 import { appIconDir, composeAppImages, readMineSvg, renderPixels, TILE_COLOR } from '../appIcons';
 
-const images = composeAppImages(readMineSvg());
-/** The glint's colour in mine.svg. */
-const GLINT_COLOR = '#ECEFF1';
+const mineSvg = readMineSvg();
+const images = composeAppImages(mineSvg);
+/** The glint's colour, as mine.svg draws it. */
+const GLINT_COLOR = /<path id="glint" fill="([^"]+)"/.exec(mineSvg)?.[1].toUpperCase();
 
 function committed(file: string): { bytes: Buffer; png: PNG } {
   const bytes = readFileSync(join(appIconDir, file));

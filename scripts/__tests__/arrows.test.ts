@@ -65,10 +65,14 @@ const BAD_IMPORTS: readonly BadImport[] = [
     rule: 'block-below-the-game-state',
   },
   {
-    what: 'the rules importing the view that utils holds',
-    file: 'src/models/moveHandling.ts',
-    line: "import { DialogCard } from '../utils/DialogCard';\nvoid DialogCard;",
-    rule: 'rules-import-no-views',
+    what: 'a view among the plain helpers, used by a widget alone',
+    file: 'src/widgets/EndOfGameDialog.tsx',
+    line: "import { Badge } from '../utils/Badge';\nvoid Badge;",
+    rule: 'rules-reach-no-framework',
+    extraFiles: {
+      'src/utils/Badge.tsx':
+        "import { Text } from 'react-native';\n\nexport const Badge = () => <Text>1</Text>;\n",
+    },
   },
   {
     what: "the rules reaching Expo through appinfo's build facts",
@@ -81,6 +85,12 @@ const BAD_IMPORTS: readonly BadImport[] = [
     },
   },
   // And the plain crossings.
+  {
+    what: 'the rules importing a view',
+    file: 'src/models/moveHandling.ts',
+    line: "import { DialogCard } from '../widgets/DialogCard';\nvoid DialogCard;",
+    rule: 'rules-import-no-views',
+  },
   {
     what: 'React in the rules',
     file: 'src/models/block.ts',

@@ -1,14 +1,19 @@
 // What the monkey counts as a difference between the page and the rules (e2e/monkey/check.ts).
+import type { Action } from '../../e2e/monkey/actions';
 import {
   type ClockRecord,
   clockSeconds,
+  countedWhileHidden,
   differences,
+  HIDE_SETTLE_MS,
   kindOf,
   listenerGrowth,
   nextClock,
   type PageView,
 } from '../../e2e/monkey/check';
+import { Divergence } from '../../e2e/monkey/check';
 import type { Expected } from '../../e2e/monkey/model';
+import { type Found, isSameFault } from '../../e2e/monkey/run';
 
 const LINES = [
   'flaggedBombs: 0, totalBombs: 1 ',
@@ -25,6 +30,7 @@ const expected: Expected = {
   counter: '0',
   dialog: null,
   lines: LINES,
+  focus: null,
   timer: 'counting',
   gameId: 2,
 };
@@ -101,6 +107,12 @@ describe('a page set against the rules', () => {
       page: { dialog: open('GAME OVER') },
       first: 'focus: on cell-0-0',
     },
+    {
+      name: 'the focus off the block a mouse pressed',
+      want: { focus: 'cell-1-1' },
+      page: { focus: 'MAIN', isFocusBehind: true },
+      first: 'focus: on MAIN, expected cell-1-1',
+    },
     { name: 'a clock that runs back', page: { timer: '00:04' }, first: 'timer: went back' },
     {
       name: 'a clock that counted after the end',
@@ -144,6 +156,33 @@ describe('a page set against the rules', () => {
   });
 });
 
+describe('the clock of a hidden page', () => {
+  test.each([
+    ['still', ['00:04', '00:04'], null],
+    [
+      'counting once the page had taken the hide',
+      ['00:04', '00:05'],
+      'timer: counted from 00:04 to 00:05 while the page was hidden',
+    ],
+  ])('%s', (_name, [first, last], difference) => {
+    const readings = [
+      { msHidden: HIDE_SETTLE_MS, timer: first },
+      { msHidden: HIDE_SETTLE_MS + 1100, timer: last },
+    ];
+    expect(countedWhileHidden(readings)).toBe(difference);
+  });
+
+  test("a tick due as the page was hidden, before it could act on it, is the player's second", () => {
+    // Read the moment the page was hidden, the clock could still move on by one.
+    const readings = [
+      { msHidden: 0, timer: '00:00' },
+      { msHidden: HIDE_SETTLE_MS, timer: '00:01' },
+      { msHidden: HIDE_SETTLE_MS + 1100, timer: '00:01' },
+    ];
+    expect(countedWhileHidden(readings)).toBeNull();
+  });
+});
+
 describe('listeners across the boards of a page', () => {
   const wandering = [515, 513, 516, 513, 513, 515, 512, 515, 515, 517, 515, 517, 513, 513];
 
@@ -181,5 +220,45 @@ describe('the kind of fault a difference shows, which a shrunk run must still sh
     ],
   ])('"%s" and "%s" alike: %p', (one, other, isAlike) => {
     expect(kindOf(one) === kindOf(other)).toBe(isAlike);
+  });
+});
+
+describe('a shorter list shows the same fault', () => {
+  const tap: Action = { kind: 'tap', row: 7, col: 6, dx: 0, dy: 4 };
+  const found = (last: Action, ...differences: string[]): Found => ({
+    seed: 1,
+    steps: [{ action: { kind: 'openLevel', level: 'hard', by: 'touch' } }, { action: last }],
+    divergence: new Divergence(differences),
+    recent: [],
+    load: [1, 1, 1],
+    actions: 500,
+  });
+  // A tap that starts a new game: on a bomb it should have lost, on a fresh board opened.
+  const onBomb = found(
+    tap,
+    'dialog: none, expected GAME OVER',
+    'cells: 0,0 shows covered, expected bomb',
+    'counter: reads ?, expected 29',
+  );
+  const onFresh = found(
+    tap,
+    'cells: 7,6 shows covered, expected 2',
+    'counter: reads ?, expected 30',
+  );
+
+  test.each([
+    [
+      'in another state, by a difference of the same kind after the same kind of input',
+      onFresh,
+      true,
+    ],
+    [
+      'not after another kind of input',
+      found({ kind: 'back' }, 'cells: 7,6 shows covered, expected 2'),
+      false,
+    ],
+    ['not by differences of other kinds', found(tap, 'screen: shows start, expected board'), false],
+  ])('%s', (_name, candidate, isSame) => {
+    expect(isSameFault(onBomb, candidate)).toBe(isSame);
   });
 });

@@ -136,6 +136,104 @@ describe('moves on a board', () => {
   });
 });
 
+/**
+ * Easy: bombs at 0,1 and 4,4. A first uncover at 2,2 floods every block but 0,0, 4,5, 5,4, 5,5
+ * and the two bombs.
+ */
+const GAME = ['1B1000', '111000', '000000', '000111', '0001B1', '000111'];
+const LEFT_AFTER_FLOOD = [uncover(0, 0), uncover(4, 5), uncover(5, 4), uncover(5, 5)];
+
+function game(...events: ModelEvent[]): RulesModel {
+  const model = new RulesModel('easy');
+  for (const event of events) model.apply(event, model.needsDump(event) ? GAME : undefined);
+  return model;
+}
+
+const answer = (which: 'Cancel' | 'Continue'): ModelEvent => ({ kind: 'answer', answer: which });
+
+describe('hand-made games', () => {
+  test('a win: both bombs flagged, then the last safe block uncovered', () => {
+    const model = game(uncover(2, 2), flag(0, 1), flag(4, 4), ...LEFT_AFTER_FLOOD);
+    const counters = (flagged: number, clicked: number) =>
+      formatCounterLines({
+        flaggedBombs: flagged,
+        totalBombs: 2,
+        clickedNonBombBlocks: clicked,
+        totalNonBombBlocks: 34,
+      });
+    expect(model.expected()).toMatchObject({
+      dialog: 'GAME FINISHED',
+      counter: '0',
+      timer: 'stopped',
+    });
+    expect(model.expected().lines).toEqual([
+      DUMP_RULE,
+      ...GAME,
+      ...counters(0, 30),
+      ...counters(1, 30),
+      ...counters(2, 30),
+      ...counters(2, 31),
+      ...counters(2, 32),
+      ...counters(2, 33),
+      ...counters(2, 34),
+    ]);
+    expect(model.endings).toEqual({ 'GAME OVER': 0, 'GAME FINISHED': 1 });
+  });
+
+  test('a loss: a bomb opens everything and writes no counter lines', () => {
+    const model = game(uncover(2, 2), flag(0, 1), uncover(4, 4));
+    expect(model.expected()).toMatchObject({ dialog: 'GAME OVER', counter: '1', timer: 'stopped' });
+    expect(model.expected().lines).toHaveLength(1 + GAME.length + 4);
+    expect(model.expected().cells?.flat()).not.toContain('covered');
+    // An open block shows what it is, a flag on it or not.
+    expect(model.expected().cells?.[0][1]).toBe('bomb');
+  });
+
+  test('a flag on the last bomb, every safe block open, wins', () => {
+    const before = game(uncover(2, 2), ...LEFT_AFTER_FLOOD, flag(0, 1));
+    expect(before.expected().dialog).toBeNull();
+    before.apply(flag(4, 4));
+    expect(before.expected()).toMatchObject({ dialog: 'GAME FINISHED', counter: '0' });
+  });
+
+  test('"Cancel", then more moves: the finished board ends again, and "Continue" starts afresh', () => {
+    const model = game(
+      uncover(2, 2),
+      ...LEFT_AFTER_FLOOD,
+      flag(0, 1),
+      flag(4, 4),
+      answer('Cancel'),
+    );
+    expect(model.expected()).toMatchObject({ dialog: null, timer: 'stopped' });
+    // A tap on an open block passes the end-of-game test again.
+    model.apply(uncover(3, 3));
+    expect(model.expected().dialog).toBe('GAME FINISHED');
+    model.apply(answer('Cancel'));
+    // A long press clears a bomb's flag and counts it; a second sets it and wins again.
+    model.apply(flag(4, 4));
+    expect(model.expected()).toMatchObject({ dialog: null, counter: '1' });
+    model.apply(flag(4, 4));
+    expect(model.expected()).toMatchObject({ dialog: 'GAME FINISHED', counter: '0' });
+    model.apply(answer('Continue'));
+    expect(model.expected()).toMatchObject({ dialog: null, counter: '?', timer: 'zero' });
+    expect(model.endings['GAME FINISHED']).toBe(3);
+  });
+
+  test('a mouse press keeps the focus on its block until another input, and not under a dialog', () => {
+    const model = game(uncover(2, 2), { kind: 'focusOn', row: 2, col: 2 });
+    expect(model.expected().focus).toBe('cell-2-2');
+    model.apply({ kind: 'nothing' });
+    expect(model.expected().focus).toBeNull();
+    // An input that plays no event at all (Tab, an arrow) ends it too.
+    model.apply({ kind: 'focusOn', row: 2, col: 2 });
+    model.startInput();
+    expect(model.expected().focus).toBeNull();
+    model.apply(uncover(4, 4));
+    model.apply({ kind: 'focusOn', row: 4, col: 4 });
+    expect(model.expected()).toMatchObject({ dialog: 'GAME OVER', focus: null });
+  });
+});
+
 describe('screens and addresses', () => {
   test('from the list: back returns to it, forward opens a fresh board', () => {
     const model = new RulesModel(null);
@@ -154,7 +252,7 @@ describe('screens and addresses', () => {
 
   test('a board opened by its address: back with a dialog is "Cancel" and keeps the address', () => {
     const model = played(uncover(1, 1), uncover(0, 0));
-    expect(model.isLoadedAtBoard).toBe(true);
+    expect(model.canGoBack).toBe(true);
     model.apply({ kind: 'back' });
     expect(model.expected()).toMatchObject({
       screen: 'board',
@@ -163,40 +261,69 @@ describe('screens and addresses', () => {
     });
     model.apply({ kind: 'back' });
     expect(model.expected()).toMatchObject({ screen: 'start', address: '/' });
+    // The entry below is no page of the app's.
+    expect(model.canGoBack).toBe(false);
   });
 
-  test.each([
-    { how: 'opened by its address', start: 'easy' as const, events: [], isLoadedAtBoard: true },
+  test.each<{
+    how: string;
+    start: 'easy' | null;
+    events: ModelEvent[];
+    back: boolean;
+    forward: boolean;
+  }>([
     {
-      how: 'opened from the list of a page loaded at a board',
-      start: 'easy' as const,
-      events: [{ kind: 'back' }, { kind: 'openLevel', level: 'hard' }] as ModelEvent[],
-      isLoadedAtBoard: true,
-    },
-    {
-      how: 'reloaded',
+      how: 'a typed address of a board: back to its own list, no further',
       start: null,
-      events: [{ kind: 'openLevel', level: 'hard' }, { kind: 'reload' }] as ModelEvent[],
-      isLoadedAtBoard: true,
+      events: [
+        { kind: 'openLevel', level: 'hard' },
+        { kind: 'address', level: 'medium' },
+        { kind: 'back' },
+      ],
+      back: false,
+      forward: true,
     },
     {
-      how: 'opened from the list after a reload of the list',
-      start: 'easy' as const,
-      events: [
-        { kind: 'back' },
-        { kind: 'reload' },
-        { kind: 'openLevel', level: 'hard' },
-      ] as ModelEvent[],
-      isLoadedAtBoard: false,
+      how: 'a typed address drops the entries ahead',
+      start: 'easy',
+      events: [{ kind: 'back' }, { kind: 'address', level: null }],
+      back: false,
+      forward: false,
     },
-  ])(
-    'a board $how is in a page loaded at a board: $isLoadedAtBoard',
-    ({ start, events, isLoadedAtBoard }) => {
-      const model = new RulesModel(start);
-      for (const event of events) model.apply(event);
-      expect(model.isLoadedAtBoard).toBe(isLoadedAtBoard);
+    {
+      how: 'a reload of a board keeps back to the list',
+      start: null,
+      events: [{ kind: 'openLevel', level: 'hard' }, { kind: 'reload' }],
+      back: true,
+      forward: false,
     },
-  );
+    {
+      how: "a reload of the list keeps the board ahead, now another page's",
+      start: 'easy',
+      events: [{ kind: 'back' }, { kind: 'reload' }],
+      back: false,
+      forward: true,
+    },
+  ])('$how', ({ start, events, back, forward }) => {
+    const model = new RulesModel(start);
+    for (const event of events) model.apply(event);
+    expect({ back: model.canGoBack, forward: model.canGoForward }).toEqual({ back, forward });
+  });
+
+  test("forward onto another page's board loads it at its address, above a list of its own", () => {
+    const model = new RulesModel('easy');
+    model.apply({ kind: 'back' });
+    model.apply({ kind: 'reload' });
+    model.apply({ kind: 'forward' });
+    expect(model.expected()).toMatchObject({
+      screen: 'board',
+      address: '/play/easy/6/6',
+      counter: '?',
+    });
+    model.apply({ kind: 'back' });
+    expect(model.expected()).toMatchObject({ screen: 'start', address: '/' });
+    expect(model.canGoBack).toBe(false);
+  });
 
   test('a reload shows a fresh board at the same address, without its dialog', () => {
     const model = played(uncover(1, 1), uncover(0, 0), { kind: 'reload' });

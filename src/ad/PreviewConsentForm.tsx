@@ -2,7 +2,7 @@
 // says it is up: on a device never, where the consent platform draws its own.
 import { DialogLayer } from '../platform/DialogLayer';
 import { previewConsent } from '../platform/previewConsent';
-import { DialogCard, DialogText } from '../utils/DialogCard';
+import { DialogCard, DialogText } from '../widgets/DialogCard';
 
 // Either answer does the same here: the preview fetches no ad, personalised or not.
 const answers = [

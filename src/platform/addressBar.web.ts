@@ -17,8 +17,46 @@ function isEntryBelowOfThisPage(): boolean {
   return history.entries()[current.index - 1]?.sameDocument === true;
 }
 
+/**
+ * The entries ahead of the current one as the page starts were written by the page before a
+ * reload: Chromium still steps onto them within this page, yet its navigation library knows none
+ * of them, and a back that the board's dialog takes for itself would then leave the address at
+ * the list's. A step onto one loads the app anew at its address instead, as a step onto another
+ * page would, and the board opens above the list as on every load.
+ */
+function loadEntriesAheadAnew(): void {
+  const history = (window as { navigation?: Navigation }).navigation;
+  const current = history?.currentEntry;
+  if (!history || !current) return;
+  const ahead = new Set(
+    history
+      .entries()
+      .slice(current.index + 1)
+      .map((entry) => entry.key),
+  );
+  if (ahead.size === 0) return;
+  // Before the navigation library's own listener, which must not hear of the step.
+  window.addEventListener('popstate', (event) => {
+    const now = history.currentEntry;
+    if (!now || !ahead.has(now.key)) return;
+    event.stopImmediatePropagation();
+    window.location.reload();
+  });
+}
+
+/**
+ * A finger that slides sideways across the page past its edge is, to Chromium, a swipe through the
+ * history: a slide across the board would go back to the list and throw the game away. The page
+ * never scrolls sideways, so its root keeps sideways overscroll to itself; the back button stays.
+ */
+function keepSlidesFromTheHistory(): void {
+  document.documentElement.style.overscrollBehaviorX = 'none';
+}
+
 export const addressBar = {
   prepare(findBoardPath, start): void {
+    keepSlidesFromTheHistory();
+    loadEntriesAheadAnew();
     const boardPath = findBoardPath(window.location.pathname);
     if (boardPath === undefined) {
       start(undefined);

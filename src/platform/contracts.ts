@@ -112,6 +112,21 @@ export type DialogLayerProps = {
  */
 export type DialogLayerComponent = (props: DialogLayerProps) => ReactElement | null;
 
+// --- A modal question's answer buttons (dialogButton.ts, dialogButton.web.ts) ---
+export type DialogButton = {
+  /**
+   * When the press began, on performance.now()'s clock: the input event's own time where the
+   * platform stamps it on that clock, else the moment it is handled.
+   */
+  pressStartOf(event: GestureResponderEvent): number;
+  /**
+   * The button's ref where the platform needs one to tell a screen reader whether the button
+   * takes an answer yet; undefined where the `aria-disabled` prop says it.
+   */
+  readinessRef(isReady: boolean): ReadinessRef;
+};
+export type ReadinessRef = ((node: HostInstance | null) => void) | undefined;
+
 // --- A link to a page of the web, which leaves the app for it (ExternalLink.tsx, ExternalLink.web.tsx) ---
 export type ExternalLinkProps = {
   /** An https address, its form checked when the app was built. */

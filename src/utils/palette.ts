@@ -7,6 +7,7 @@ const palette = {
   black: '#000000',
   nearBlack: '#121212',
   white24: '#FFFFFF3D',
+  black30: 'rgba(0, 0, 0, 0.3)',
   black40: 'rgba(0, 0, 0, 0.4)',
   blueGrey500: '#607D8B',
   blueGrey600: '#546E7A',
@@ -14,6 +15,16 @@ const palette = {
   blueGrey700At12: 'rgba(69, 90, 100, 0.12)',
   blueGrey800: '#37474F',
   red500: '#F44336',
+  // The open block and its counts, as the cell view has always drawn them.
+  openGrey: '#C4C2C4',
+  countBlue: '#1305F5',
+  countGreen: '#006E00',
+  countRed: '#DA0000',
+  countNavy: '#03006A',
+  countMaroon: '#810000',
+  countTeal: '#0D7379',
+  // The navigation library's light theme draws every screen's page in this grey.
+  grey95: '#F2F2F2',
   neutral10: '#1C1B1F',
   neutralVariant30: '#49454F',
   amber50: '#FFF8E1',
@@ -26,8 +37,23 @@ export const colors = {
 
   // The board. Also the app icon's tile and the splash's background.
   coveredBlock: palette.blueGrey500,
+  appIconShadow: palette.black,
   bombBlock: palette.red500,
+  openBlock: palette.openGrey,
   cellShadow: palette.black,
+  /** The count of bombs around an open block, 1 to 6; 7 and 8 are `otherCount`. */
+  counts: [
+    palette.countBlue,
+    palette.countGreen,
+    palette.countRed,
+    palette.countNavy,
+    palette.countMaroon,
+    palette.countTeal,
+  ],
+  otherCount: palette.black,
+
+  // The screen stack's page under every screen.
+  screen: palette.grey95,
 
   // The play screen: its page is white at 24 % over a dark base, so that the status line and its
   // icons, white, stay readable.
@@ -55,6 +81,7 @@ export const colors = {
   // A modal question.
   dialogBackdrop: palette.black40,
   dialogCard: palette.white,
+  dialogShadow: palette.black30,
   dialogTitle: palette.neutral10,
   dialogMessage: palette.neutralVariant30,
 

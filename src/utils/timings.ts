@@ -1,6 +1,9 @@
 // Timings that the app's views and its tests share. Plain values, importable anywhere (the
 // browser suite and the benchmarks too).
 
+/** The play timer's period: the clock shows whole seconds. */
+export const TICK_MS = 1000;
+
 /**
  * A press of a cell held this long is a long press: long enough not to catch a firm tap, short
  * enough that a flag never feels late.

@@ -53,7 +53,7 @@ export type BlockWidgetProps = Pick<Block, 'difficulty' | 'row' | 'col'> & {
 const colors = {
   covered: appColors.coveredBlock,
   bomb: appColors.bombBlock,
-  safe: new HexColor('c4c2c4').rgba,
+  safe: new HexColor(appColors.openBlock).rgba,
   shadow: appColors.cellShadow,
 } as const;
 
@@ -64,18 +64,14 @@ const fontSizes: Record<Difficulty, number> = {
   [Difficulty.Logo]: 24,
 };
 
-const fontColors: ReadonlyMap<number, HexColor> = new Map([
-  [1, new HexColor('1305f5')],
-  [2, new HexColor('006e00')],
-  [3, new HexColor('da0000')],
-  [4, new HexColor('03006a')],
-  [5, new HexColor('810000')],
-  [6, new HexColor('0d7379')],
-]);
-const BLACK = new HexColor('000000');
+// The counts 1 to 6 have a colour each; any other count is black.
+const fontColors: ReadonlyMap<number, HexColor> = new Map(
+  appColors.counts.map((color, index) => [index + 1, new HexColor(color)]),
+);
+const otherFontColor = new HexColor(appColors.otherCount);
 
 export function getFontColor(bombs: number): HexColor {
-  return fontColors.get(bombs) ?? BLACK;
+  return fontColors.get(bombs) ?? otherFontColor;
 }
 
 // Every count style is made with the module, for each level and count: a cell that opens is given

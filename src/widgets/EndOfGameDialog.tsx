@@ -1,9 +1,9 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 
+import { DialogCard, DialogText } from './DialogCard';
 import type { EndOfGameTitle } from '../models/moveHandling';
 import { DialogLayer } from '../platform/DialogLayer';
-import { DialogCard, DialogText } from '../utils/DialogCard';
 import { ANSWER_GUARD_MS } from '../utils/timings';
 
 export const NEW_GAME_QUESTION = 'Would you like to play a new game?';

@@ -8,8 +8,7 @@ import type { BlockData } from '../models/blockData';
 import { lifecycle, type LifecycleState } from '../platform/lifecycle';
 import { screenReader } from '../platform/screenReader';
 import { statusTextStyle } from '../utils/palette';
-
-const TICK_MS = 1000;
+import { TICK_MS } from '../utils/timings';
 
 /** Minutes and seconds, each at least two digits: 0 is "00:00", 6000 is "100:00". */
 export function getFormattedTimer(seconds: number): string {

@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { act, StrictMode } from 'react';
 
 import { createDomRoot, type DomRoot, pressKey } from '../../../test/domRoot';
@@ -5,10 +8,17 @@ import { expectNoTimerLeft, randomForBombs, TWO_BOMBS } from '../../../test/fixt
 import { TestProviders } from '../../../test/play';
 import { Difficulty } from '../../models/block';
 import { lifecycle } from '../../platform/lifecycle';
+import { colors } from '../../utils/palette';
 import { ANSWER_GUARD_MS } from '../../utils/timings';
 import { PlayScreen } from '../PlayScreen';
 
 // The browser preview, through react-native-web and react-dom; StrictMode replays every mount.
+
+const MINE_ASSET = join(__dirname, '../../../assets/images/icons8-naval-mine-48.svg');
+
+/** The fill of an asset's first circle: the colour it draws in of its own. */
+const firstCircleFill = (file: string) =>
+  /<circle\b[^>]*\bfill="([^"]+)"/.exec(readFileSync(file, 'utf8'))?.[1];
 
 let root: DomRoot;
 let log: jest.SpyInstance;
@@ -65,11 +75,11 @@ test('the icons are drawn as SVG, white in the status line and in their own colo
   const statusPaints = [...byTestId('time-icon').querySelectorAll('circle, path')].map((shape) =>
     shape.getAttribute('stroke'),
   );
-  expect(new Set(statusPaints)).toEqual(new Set(['#FFFFFF']));
+  expect(new Set(statusPaints)).toEqual(new Set([colors.icon]));
   await pressKey(byTestId('cell-2-0'), 'Enter');
   await pressKey(byTestId('cell-0-1'), 'Enter');
   const mine = byTestId('cell-0-1').querySelector('[data-testid="mine-icon"] svg');
-  expect(mine?.querySelector('circle')?.getAttribute('fill')).toBe('#263238');
+  expect(mine?.querySelector('circle')?.getAttribute('fill')).toBe(firstCircleFill(MINE_ASSET));
 });
 
 test('a held F flags once; each covered cell points to the one flag hint, an open cell to none', async () => {

@@ -3,12 +3,17 @@ import { View } from 'react-native';
 
 import { Difficulty } from '../../models/block';
 import type { Block } from '../../models/block';
+import { HexColor } from '../../utils/hexColor';
+import { colors } from '../../utils/palette';
 import { BlockWidget, type BlockWidgetProps, getFontColor } from '../BlockWidget';
 import { getShownState } from '../shownState';
 
-const COVERED = '#607D8B';
-const BOMB = '#F44336';
-const SAFE = '#C4C2C4FF';
+// The palette's colours (its own test holds them to the game's table), as the cell writes them.
+const COVERED = colors.coveredBlock;
+const BOMB = colors.bombBlock;
+const SAFE = new HexColor(colors.openBlock).rgba;
+const countColor = (bombs: number) =>
+  new HexColor(colors.counts[bombs - 1] ?? colors.otherCount).rgba;
 
 type BlockState = Pick<Block, 'difficulty' | 'isBomb' | 'bombs' | 'isFlag' | 'showCover'>;
 type CellState = Partial<BlockState & Pick<BlockWidgetProps, 'isPressed'>>;
@@ -84,20 +89,14 @@ describe('the look of a cell', () => {
     expect(screen.queryByText('4')).toBeNull();
   });
 
-  test.each([
-    [1, '#1305F5FF'],
-    [2, '#006E00FF'],
-    [3, '#DA0000FF'],
-    [4, '#03006AFF'],
-    [5, '#810000FF'],
-    [6, '#0D7379FF'],
-    [7, '#000000FF'],
-    [8, '#000000FF'],
-  ])('the count %d is bold, in %s', async (bombs, color) => {
-    await renderCell({ showCover: false, bombs });
-    expect(screen.getByText(String(bombs))).toHaveStyle({ color, fontWeight: '700' });
-    expect(getFontColor(bombs).rgba).toBe(color);
-  });
+  test.each([1, 2, 3, 4, 5, 6, 7, 8].map((bombs) => [bombs, countColor(bombs)]))(
+    'the count %d is bold, in %s',
+    async (bombs, color) => {
+      await renderCell({ showCover: false, bombs });
+      expect(screen.getByText(String(bombs))).toHaveStyle({ color, fontWeight: '700' });
+      expect(getFontColor(bombs).rgba).toBe(color);
+    },
+  );
 
   test.each([
     [Difficulty.Easy, 28],
@@ -114,7 +113,7 @@ describe('the look of a cell', () => {
     expect(cell).toHaveStyle({
       margin: 4,
       aspectRatio: 1,
-      boxShadow: '0px 0px 4px 0px #000000',
+      boxShadow: `0px 0px 4px 0px ${colors.cellShadow}`,
     });
   });
 });

@@ -7,6 +7,7 @@ import FlagSvg from '../../../assets/images/icons8-flag-64.svg';
 import MineSvg from '../../../assets/images/icons8-naval-mine-48.svg';
 import NewSvg from '../../../assets/images/icons8-new-96.svg';
 import TimeSvg from '../../../assets/images/icons8-time-60.svg';
+import { colors } from '../../utils/palette';
 import { cellMineIcon, flagIcon, newIcon, startMineIcon, statusMineIcon, timeIcon } from '../icons';
 
 type Props = Record<string, unknown> & { children?: ReactNode };
@@ -55,9 +56,9 @@ describe.each(assets)('%s', (file, Icon) => {
   });
 
   test('tinted draws every painted part in the tint and nothing else', () => {
-    const drawn = paints(draw(Icon, { color: '#FFFFFF' }));
+    const drawn = paints(draw(Icon, { color: colors.icon }));
     expect(drawn.filter((paint) => paint !== 'none')).not.toHaveLength(0);
-    expect(new Set(drawn.filter((paint) => paint !== 'none'))).toEqual(new Set(['#FFFFFF']));
+    expect(new Set(drawn.filter((paint) => paint !== 'none'))).toEqual(new Set([colors.icon]));
   });
 });
 
@@ -65,9 +66,9 @@ describe('the shared icons', () => {
   test.each([
     ['cellMineIcon', cellMineIcon, MineSvg, 32, undefined],
     ['flagIcon', flagIcon, FlagSvg, 32, undefined],
-    ['statusMineIcon', statusMineIcon, MineSvg, 40, '#FFFFFF'],
-    ['newIcon', newIcon, NewSvg, 48, '#FFFFFF'],
-    ['timeIcon', timeIcon, TimeSvg, 40, '#FFFFFF'],
+    ['statusMineIcon', statusMineIcon, MineSvg, 40, colors.icon],
+    ['newIcon', newIcon, NewSvg, 48, colors.icon],
+    ['timeIcon', timeIcon, TimeSvg, 40, colors.icon],
     ['startMineIcon', startMineIcon, MineSvg, 48, undefined],
   ])(
     '%s is made once, at its size and in its colours, and hidden from screen readers',

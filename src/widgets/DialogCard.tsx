@@ -4,7 +4,6 @@
 import { type ReactNode, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
   type GestureResponderEvent,
-  type HostInstance,
   Pressable,
   type PressableStateCallbackType,
   StyleSheet,
@@ -12,8 +11,9 @@ import {
   View,
 } from 'react-native';
 
-import { createEmitter } from './emitter';
-import { colors } from './palette';
+import { dialogButton } from '../platform/dialogButton';
+import { createEmitter } from '../utils/emitter';
+import { colors } from '../utils/palette';
 
 export type DialogAction = { readonly label: string; readonly onPress: () => void };
 
@@ -50,19 +50,6 @@ function createFlag(initial: boolean) {
 }
 
 /**
- * When a press began. A browser stamps its input events on the page's own clock, the one of
- * performance.now(), so a press that waited for a busy page keeps its true start; elsewhere (a
- * device's events carry a clock of their own, a test's none) the moment it is handled.
- */
-function startOf(event: GestureResponderEvent): number {
-  const now = performance.now();
-  const native: unknown = event.nativeEvent;
-  const isStampedByPage =
-    typeof Event !== 'undefined' && native instanceof Event && native.timeStamp <= now;
-  return isStampedByPage ? native.timeStamp : now;
-}
-
-/**
  * Whether a press may answer: only one that began `afterMs` or more after the card was drawn.
  * Timed from the press's start, so a press begun too soon answers nothing however late it is let
  * go. The buttons turn ready when that time is up, in the same frame.
@@ -83,7 +70,7 @@ function useAnswerGuard(afterMs: number) {
   return {
     isReady,
     onPressIn: (event: GestureResponderEvent) => {
-      pressBeganAt.current = startOf(event);
+      pressBeganAt.current = dialogButton.pressStartOf(event);
     },
     mayAnswer: () => {
       const began = pressBeganAt.current ?? performance.now();
@@ -92,20 +79,6 @@ function useAnswerGuard(afterMs: number) {
     },
   };
 }
-
-/**
- * Tells a screen reader in the browser whether the button takes an answer yet. On a device the
- * `aria-disabled` prop says it, and React Native's Pressable still hears the press, which the
- * guard judges. react-native-web writes `aria-disabled` only together with the button element's
- * own `disabled`, which would also take the button out of the focus and the Tab order and silence
- * its clicks: there the attribute is set on the element itself.
- */
-const markReadiness = (isReady: boolean) => (node: HostInstance | null) => {
-  const element: unknown = node;
-  if (typeof HTMLElement === 'undefined' || !(element instanceof HTMLElement)) return;
-  if (isReady) element.removeAttribute('aria-disabled');
-  else element.setAttribute('aria-disabled', 'true');
-};
 
 const actionStyle =
   (isReady: boolean) =>
@@ -158,7 +131,9 @@ export function DialogCard({
             <Pressable
               key={label}
               accessibilityRole="button"
-              ref={markReadiness(guard.isReady)}
+              // Not `disabled`: a button not ready yet still hears the press, which the guard
+              // judges, and keeps its place in the focus and the Tab order.
+              ref={dialogButton.readinessRef(guard.isReady)}
               aria-disabled={!guard.isReady}
               onPressIn={guard.onPressIn}
               onPress={() => {
@@ -194,7 +169,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     paddingBottom: 16,
     backgroundColor: colors.dialogCard,
-    boxShadow: '0px 4px 12px 0px rgba(0, 0, 0, 0.3)',
+    boxShadow: `0px 4px 12px 0px ${colors.dialogShadow}`,
   },
   title: { color: colors.dialogTitle, fontSize: 24, lineHeight: 32, marginBottom: 16 },
   message: { color: colors.dialogMessage, fontSize: 14, lineHeight: 20, marginBottom: 12 },
