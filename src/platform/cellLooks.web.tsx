@@ -28,36 +28,6 @@ const LABEL = 'aria-label';
 /** The cell's own attributes, which no look gives it: its test id, and its label on the cell. */
 const isOwn = (name: string, isCell: boolean) => name === TEST_ID || (isCell && name === LABEL);
 
-type Attributes = { list: readonly (readonly [string, string])[]; names: ReadonlySet<string> };
-
-// A drawn element's attributes, read once.
-const attributesRead = new WeakMap<Element, Attributes>();
-
-function attributesOf(template: Element): Attributes {
-  let read = attributesRead.get(template);
-  if (read === undefined) {
-    const list = [...template.attributes].map(({ name, value }) => [name, value] as const);
-    read = { list, names: new Set(list.map(([name]) => name)) };
-    attributesRead.set(template, read);
-  }
-  return read;
-}
-
-// Each attribute set only when its value changes, as React sets it.
-function writeAttributes(element: Element, template: Element, isCell: boolean): void {
-  const { list, names } = attributesOf(template);
-  for (const [name, value] of list) {
-    if (!isOwn(name, isCell) && element.getAttribute(name) !== value) {
-      element.setAttribute(name, value);
-    }
-  }
-  const live = element.attributes;
-  for (let index = live.length - 1; index >= 0; index--) {
-    const name = live[index].name;
-    if (!isOwn(name, isCell) && !names.has(name)) element.removeAttribute(name);
-  }
-}
-
 // As React sets a text: in place where there is one text node, else the whole content.
 function writeText(element: Element, text: string): void {
   const only = element.firstChild;
@@ -68,39 +38,67 @@ function writeText(element: Element, text: string): void {
   }
 }
 
+type Step = (element: Element) => void;
+
+// What turns an element drawn in one look into the same element in another, worked out once for
+// each pair from the two drawings alone: a change never reads the page.
+const stepsKnown = new WeakMap<Element, Map<Element, readonly Step[]>>();
+
 /**
- * An element with a test id of its own (an icon) is one piece: kept while the look has the same,
- * replaced otherwise. Any other is written attribute by attribute, and its text or its children.
+ * Each attribute that differs set or removed, as React does; the text, or else the children in
+ * turn. An element with a test id of its own (an icon) is one piece: kept while the look has the
+ * same, replaced otherwise.
  */
-function writeChildren(element: Element, template: Element): void {
-  const live = element.children;
-  const wanted = template.children;
-  if (wanted.length === 0 && live.length === 0) {
-    const text = template.textContent ?? '';
-    if (element.textContent !== text) writeText(element, text);
-    return;
+function stepsBetween(from: Element, to: Element, isCell: boolean): readonly Step[] {
+  let known = stepsKnown.get(from);
+  if (known === undefined) stepsKnown.set(from, (known = new Map()));
+  const found = known.get(to);
+  if (found !== undefined) return found;
+  const steps: Step[] = [];
+  for (const { name, value } of to.attributes) {
+    if (!isOwn(name, isCell) && from.getAttribute(name) !== value) {
+      steps.push((element) => element.setAttribute(name, value));
+    }
   }
-  for (let index = 0; index < wanted.length; index++) {
-    const want = wanted[index];
-    const have = live.item(index);
-    const testId = want.getAttribute(TEST_ID);
-    if (have !== null && have.tagName === want.tagName && have.getAttribute(TEST_ID) === testId) {
-      if (testId === null) {
-        writeAttributes(have, want, false);
-        writeChildren(have, want);
+  for (const { name } of from.attributes) {
+    if (!isOwn(name, isCell) && !to.hasAttribute(name)) {
+      steps.push((element) => element.removeAttribute(name));
+    }
+  }
+  const was = from.children;
+  const wanted = to.children;
+  if (was.length === 0 && wanted.length === 0) {
+    const text = to.textContent ?? '';
+    if (from.textContent !== text) steps.push((element) => writeText(element, text));
+  }
+  for (let index = 0; index < Math.max(was.length, wanted.length); index++) {
+    const before = was.item(index);
+    const after = wanted.item(index);
+    const testId = after?.getAttribute(TEST_ID) ?? null;
+    if (
+      before &&
+      after &&
+      before.tagName === after.tagName &&
+      before.getAttribute(TEST_ID) === testId
+    ) {
+      const inner = testId === null ? stepsBetween(before, after, false) : [];
+      if (inner.length > 0) {
+        steps.push((element) => {
+          const child = element.children.item(index);
+          if (child) inner.forEach((step) => step(child));
+        });
       }
       continue;
     }
-    have?.remove();
-    element.insertBefore(want.cloneNode(true), live.item(index));
+    if (before) steps.push((element) => element.children.item(index)?.remove());
+    if (after) {
+      steps.push((element) =>
+        element.insertBefore(after.cloneNode(true), element.children.item(index)),
+      );
+    }
   }
-  while (live.length > wanted.length) live.item(wanted.length)?.remove();
-}
-
-function writeLook(element: Element, template: Element, label: string): void {
-  writeAttributes(element, template, true);
-  if (element.getAttribute(LABEL) !== label) element.setAttribute(LABEL, label);
-  writeChildren(element, template);
+  known.set(to, steps);
+  return steps;
 }
 
 // Written at the end of the task's script, as React draws its own changes: a press that ends in a
@@ -162,11 +160,16 @@ export const cellLooks = {
     useLayoutEffect(() => {
       const write = () => {
         const next = source.read();
-        const template = templatesOf.get(book)?.get(next);
+        const last = written.current;
+        const templates = templatesOf.get(book);
+        const from = templates?.get(last);
+        const to = templates?.get(next);
         const element = elementOf(cell.current);
-        if (next === written.current || !element) return;
-        if (!template) throw new Error(`no drawn look ${next}`);
-        writeLook(element, template, latestLabelOf.current(next));
+        if (next === last || !element) return;
+        if (!from || !to) throw new Error(`no drawn look ${next}`);
+        stepsBetween(from, to, true).forEach((step) => step(element));
+        const label = latestLabelOf.current(next);
+        if (label !== latestLabelOf.current(last)) element.setAttribute(LABEL, label);
         written.current = next;
       };
       const update = () => writeSoon(write);
