@@ -1,13 +1,12 @@
 // Browser preview: a cell that changes is written straight into its element, as a plain page would
 // write it, instead of being rendered again by React and react-native-web, which cost about a tenth
 // of a millisecond a cell beyond the browser's own work, and a flood opens dozens. React draws each
-// cell once, and after the grid's first frame one hidden cell of every look, which the book keeps;
-// a change then copies from its look what differs: classes, attributes, the count's text, the icon.
+// cell once, and with the grid one hidden cell of every look, which the book keeps; a change then
+// copies from its look what differs: classes, attributes, the count's text, the icon.
 import {
   Fragment,
   type ReactElement,
   type RefObject,
-  useEffect,
   useLayoutEffect,
   useRef,
   useState,
@@ -29,18 +28,6 @@ const LABEL = 'aria-label';
 /** The cell's own attributes, which no look gives it: its test id, and its label on the cell. */
 const isOwn = (name: string, isCell: boolean) => name === TEST_ID || (isCell && name === LABEL);
 
-// Each attribute set only when its value changes, as React sets it.
-function writeAttributes(element: Element, template: Element, isCell: boolean): void {
-  for (const { name, value } of template.attributes) {
-    if (!isOwn(name, isCell) && element.getAttribute(name) !== value) {
-      element.setAttribute(name, value);
-    }
-  }
-  for (const name of element.getAttributeNames()) {
-    if (!isOwn(name, isCell) && !template.hasAttribute(name)) element.removeAttribute(name);
-  }
-}
-
 // As React sets a text: in place where there is one text node, else the whole content.
 function writeText(element: Element, text: string): void {
   const only = element.firstChild;
@@ -51,41 +38,82 @@ function writeText(element: Element, text: string): void {
   }
 }
 
+type Step = (element: Element) => void;
+
+// What turns an element drawn in one look into the same element in another, worked out once for
+// each pair from the two drawings alone: a change never reads the page.
+const stepsKnown = new WeakMap<Element, Map<Element, readonly Step[]>>();
+
 /**
- * An element with a test id of its own (an icon) is one piece: kept while the look has the same,
- * replaced otherwise. Any other is written attribute by attribute, and its text or its children.
+ * Each attribute that differs set or removed, as React does; the text, or else the children in
+ * turn. An element with a test id of its own (an icon) is one piece: kept while the look has the
+ * same, replaced otherwise.
  */
-function writeChildren(element: Element, template: Element): void {
-  const live = element.children;
-  const wanted = template.children;
-  if (wanted.length === 0 && live.length === 0) {
-    const text = template.textContent ?? '';
-    if (element.textContent !== text) writeText(element, text);
-    return;
+function stepsBetween(from: Element, to: Element, isCell: boolean): readonly Step[] {
+  let known = stepsKnown.get(from);
+  if (known === undefined) stepsKnown.set(from, (known = new Map()));
+  const found = known.get(to);
+  if (found !== undefined) return found;
+  const steps: Step[] = [];
+  for (const { name, value } of to.attributes) {
+    if (!isOwn(name, isCell) && from.getAttribute(name) !== value) {
+      steps.push((element) => element.setAttribute(name, value));
+    }
   }
-  for (let index = 0; index < wanted.length; index++) {
-    const want = wanted[index];
-    const have = live.item(index);
+  for (const { name } of from.attributes) {
+    if (!isOwn(name, isCell) && !to.hasAttribute(name)) {
+      steps.push((element) => element.removeAttribute(name));
+    }
+  }
+  const was = from.children;
+  const wanted = to.children;
+  if (was.length === 0 && wanted.length === 0) {
+    const text = to.textContent ?? '';
+    if (from.textContent !== text) steps.push((element) => writeText(element, text));
+  }
+  for (let index = 0; index < Math.max(was.length, wanted.length); index++) {
+    const before = was.item(index);
+    const after = wanted.item(index);
+    const testId = after?.getAttribute(TEST_ID) ?? null;
     if (
-      have !== null &&
-      have.tagName === want.tagName &&
-      have.getAttribute(TEST_ID) === want.getAttribute(TEST_ID)
+      before &&
+      after &&
+      before.tagName === after.tagName &&
+      before.getAttribute(TEST_ID) === testId
     ) {
-      if (want.hasAttribute(TEST_ID)) continue;
-      writeAttributes(have, want, false);
-      writeChildren(have, want);
+      const inner = testId === null ? stepsBetween(before, after, false) : [];
+      if (inner.length > 0) {
+        steps.push((element) => {
+          const child = element.children.item(index);
+          if (child) inner.forEach((step) => step(child));
+        });
+      }
       continue;
     }
-    have?.remove();
-    element.insertBefore(want.cloneNode(true), live.item(index));
+    if (before) steps.push((element) => element.children.item(index)?.remove());
+    if (after) {
+      steps.push((element) =>
+        element.insertBefore(after.cloneNode(true), element.children.item(index)),
+      );
+    }
   }
-  while (live.length > wanted.length) live.item(wanted.length)?.remove();
+  known.set(to, steps);
+  return steps;
 }
 
-function writeLook(element: Element, template: Element, label: string): void {
-  writeAttributes(element, template, true);
-  if (element.getAttribute(LABEL) !== label) element.setAttribute(LABEL, label);
-  writeChildren(element, template);
+// Written at the end of the task's script, as React draws its own changes: a press that ends in a
+// move changes a cell twice (the pressed look goes, the block opens), and the cell is written once.
+const waiting = new Set<() => void>();
+
+function writeSoon(write: () => void): void {
+  if (waiting.size === 0) {
+    void Promise.resolve().then(() => {
+      const writes = [...waiting];
+      waiting.clear();
+      writes.forEach((each) => each());
+    });
+  }
+  waiting.add(write);
 }
 
 const styles = StyleSheet.create({ hidden: { display: 'none' } });
@@ -93,29 +121,17 @@ const styles = StyleSheet.create({ hidden: { display: 'none' } });
 export const cellLooks = {
   useLookBook<Look extends string>(looks: readonly Look[], draw: (look: Look) => ReactElement) {
     const [book] = useState<LookBook>(() => ({}));
-    const [isDrawing, setIsDrawing] = useState(false);
+    const [isDrawing, setIsDrawing] = useState(true);
     const holder = useRef<HostInstance>(null);
-    useEffect(() => {
-      if (templatesOf.has(book)) return;
-      // After the grid's first frame, which waits for nothing of the book.
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const frame = requestAnimationFrame(() => {
-        timer = setTimeout(() => setIsDrawing(true), 0);
-      });
-      return () => {
-        cancelAnimationFrame(frame);
-        clearTimeout(timer);
-      };
-    }, [book]);
-    // Copied and taken away again before the browser paints.
+    // Drawn with the grid, copied, and taken away again before the browser paints: the book is
+    // there before any change can come.
     useLayoutEffect(() => {
       const drawn = elementOf(holder.current);
       if (!isDrawing || !drawn) return;
       const templates = new Map<string, Element>();
       looks.forEach((look, index) => {
         const cell = drawn.children.item(index);
-        if (!cell) throw new Error(`the look ${look} drew no cell`);
-        templates.set(look, cell.cloneNode(true) as Element);
+        if (cell) templates.set(look, cell.cloneNode(true) as Element);
       });
       templatesOf.set(book, templates);
       setIsDrawing(false);
@@ -136,44 +152,34 @@ export const cellLooks = {
     source: CellLookSource<Look>,
     labelOf: (look: Look) => string,
   ): Look {
-    const [drawn, setDrawn] = useState(source.read);
-    // The look React was last asked to draw, the one it drew last, and, once the cell is written
-    // into, the look written last: from then on React draws the cell no more.
-    const asked = useRef(drawn);
-    const committed = useRef(drawn);
-    const written = useRef<Look | null>(null);
+    // React draws the look of the first render; each later one is written.
+    const [drawn] = useState(source.read);
+    const written = useRef(drawn);
     const latestLabelOf = useRef(labelOf);
     latestLabelOf.current = labelOf;
     useLayoutEffect(() => {
-      committed.current = drawn;
-    }, [drawn]);
-    useLayoutEffect(() => {
-      const update = () => {
+      const write = () => {
         const next = source.read();
+        const last = written.current;
         const templates = templatesOf.get(book);
+        const from = templates?.get(last);
+        const to = templates?.get(next);
         const element = elementOf(cell.current);
-        if (written.current === null) {
-          // React's drawing stands until the book has every look, and until React has drawn all
-          // it was asked to: what it still has to commit would be written over the cell.
-          if (!templates || !element || asked.current !== committed.current) {
-            if (next !== asked.current) {
-              asked.current = next;
-              setDrawn(next);
-            }
-            return;
-          }
-          written.current = committed.current;
-        }
-        if (next === written.current || !templates || !element) return;
-        const template = templates.get(next);
-        if (!template) throw new Error(`no drawn look ${next}`);
-        writeLook(element, template, latestLabelOf.current(next));
+        if (next === last || !element) return;
+        if (!from || !to) throw new Error(`no drawn look ${next}`);
+        stepsBetween(from, to, true).forEach((step) => step(element));
+        const label = latestLabelOf.current(next);
+        if (label !== latestLabelOf.current(last)) element.setAttribute(LABEL, label);
         written.current = next;
       };
+      const update = () => writeSoon(write);
       const unsubscribe = source.subscribe(update);
       // A change between the render and now.
       update();
-      return unsubscribe;
+      return () => {
+        unsubscribe();
+        waiting.delete(write);
+      };
     }, [cell, book, source]);
     return drawn;
   },

@@ -201,7 +201,7 @@ export type GridLayers = {
   readonly row: ViewStyle;
 };
 
-// --- How a cell of the grid draws what changes in it (cellLooks.ts, cellLooks.web.tsx) ---
+// --- How a cell of the grid draws what changes in it (cellLooks.tsx, cellLooks.web.tsx) ---
 /**
  * Where a cell's look comes from: everything it shows that can change, as one text, and the
  * notice of its changes. Two cells of one grid in the same look are drawn alike but for their
@@ -226,9 +226,8 @@ export type CellLooks = {
   ): { book: LookBook; drawing: ReactElement | null };
   /**
    * The look that a cell's view is rendered in. On a device, the look of the moment: React draws
-   * each change. In the preview, once the book holds every look, each change is written straight
-   * into the cell's element from the book (its label from `labelOf`), and the view keeps the look
-   * React drew last.
+   * each change. In the preview, the look of its first render: each later change is written
+   * straight into the cell's element from the book (its label from `labelOf`).
    */
   useCellLook<Look extends string>(
     cell: RefObject<HostInstance | null>,

@@ -5,14 +5,13 @@ import {
   type KeyDownEvent,
   StyleSheet,
   View,
-  type ViewStyle,
 } from 'react-native';
 
 import { useBlockDataWithoutSubscribing } from './blockDataContext';
 import { BlockWidget, type CellActions } from './BlockWidget';
 import { CellMarks, PRESSED, TAB_STOP } from './cellMarks';
 import { cellAt, GridPress, type GridSize } from './gridTouch';
-import { getCellLabel, getShownState, type ShownState } from './shownState';
+import { getCellLabel, getShownState, SHOWN_STATES, type ShownState } from './shownState';
 import type { Difficulty } from '../models/block';
 import type { BlockData } from '../models/blockData';
 import type { CellPlace } from '../models/cellPlace';
@@ -34,20 +33,6 @@ function readLook(look: CellLook): { shown: ShownState; cellMarks: number } {
   return { shown: look.slice(0, at) as ShownState, cellMarks: Number(look.slice(at + 1)) };
 }
 
-const SHOWN_STATES: readonly ShownState[] = [
-  'covered',
-  'flagged',
-  'bomb',
-  'empty',
-  '1',
-  '2',
-  '3',
-  '4',
-  '5',
-  '6',
-  '7',
-  '8',
-];
 const EVERY_MARK = [0, PRESSED, TAB_STOP, PRESSED | TAB_STOP];
 /** Every look a cell can take. */
 const LOOKS: readonly CellLook[] = SHOWN_STATES.flatMap((shown) =>
@@ -232,6 +217,16 @@ export const BoardGrid = memo(function BoardGrid({
   );
   const { book, drawing } = cellLooks.useLookBook(LOOKS, drawLook);
 
+  // Each row as tall as its square cells, from its own width: a change in one cell is laid out
+  // within its row, where a row as tall as its content had the grid measured through every row.
+  const rowStyle = useMemo(
+    () =>
+      StyleSheet.create({
+        row: { flexDirection: 'row', flexShrink: 0, aspectRatio: xBlocks, ...gridLayers.row },
+      }).row,
+    [xBlocks],
+  );
+
   // Made once for the board: a new width lays the same rows out again and draws none of them.
   const rows = useMemo(() => {
     const actions: CellActions = {
@@ -240,7 +235,7 @@ export const BoardGrid = memo(function BoardGrid({
       focus: (row, col) => marks.setTabStop({ row, col }),
     };
     return Array.from({ length: yBlocks }, (_, row) => (
-      <View key={row} style={rowStyleFor(xBlocks)} testID={`row-${row}`}>
+      <View key={row} style={rowStyle} testID={`row-${row}`}>
         {Array.from({ length: xBlocks }, (_, col) => (
           <BoardCell
             key={col}
@@ -254,7 +249,7 @@ export const BoardGrid = memo(function BoardGrid({
         ))}
       </View>
     ));
-  }, [data, marks, book, onCellTap, onCellLongPress, yBlocks, xBlocks]);
+  }, [data, marks, book, rowStyle, onCellTap, onCellLongPress, yBlocks, xBlocks]);
 
   return (
     <>
@@ -278,22 +273,5 @@ const styles = StyleSheet.create({
   // coordinates.
   gridOnly: { width: '100%', pointerEvents: 'box-only' },
 });
-
-const rowStyles = new Map<number, ViewStyle>();
-
-/**
- * Each row as tall as its square cells, from its own width: a change in one cell is laid out within
- * its row, where a row as tall as its content had the grid measured again through every row.
- */
-function rowStyleFor(columns: number): ViewStyle {
-  let style = rowStyles.get(columns);
-  if (style === undefined) {
-    style = StyleSheet.create({
-      row: { flexDirection: 'row', flexShrink: 0, aspectRatio: columns, ...gridLayers.row },
-    }).row;
-    rowStyles.set(columns, style);
-  }
-  return style;
-}
 
 const gridStyle = gridInput.cellsTakePointer ? styles.grid : styles.gridOnly;

@@ -38,6 +38,9 @@ const COUNT_OF: Readonly<Record<ShownState, number>> = {
   '8': 8,
 };
 
+/** Every state a cell can show. */
+export const SHOWN_STATES = Object.keys(COUNT_OF) as readonly ShownState[];
+
 /** The open count the cell shows, or 0. */
 export function shownCount(shown: ShownState): number {
   return COUNT_OF[shown];

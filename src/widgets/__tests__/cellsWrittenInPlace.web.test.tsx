@@ -11,7 +11,7 @@ import { BlockWidget } from '../BlockWidget';
 import type { ShownState } from '../shownState';
 
 // The browser preview draws a cell's changes by writing them into its element, not through React:
-// after its first frame a grid renders no cell again, and each written cell is the element React
+// after its first render a grid renders no cell again, and each written cell is the element React
 // would draw for what it shows.
 
 jest.mock('react/jsx-dev-runtime', () =>
@@ -87,7 +87,7 @@ async function expectEveryCellAsReactDrawsIt() {
   }
 }
 
-test('after its first frame the grid renders no cell; every cell it writes is as React draws it', async () => {
+test('after its first render the grid renders no cell; every cell it writes is as React draws it', async () => {
   await root.render(
     <TestProviders>
       <PlayScreen
@@ -98,8 +98,7 @@ test('after its first frame the grid renders no cell; every cell it writes is as
       />
     </TestProviders>,
   );
-  // The grid's first frame, then its book of looks, drawn hidden and taken away again.
-  await act(async () => jest.advanceTimersByTime(100));
+  // Its book of looks, drawn hidden with the grid, is taken away again.
   expect(root.container.querySelectorAll('[data-testid^="look-"]')).toHaveLength(0);
   resetElementCounts();
 
