@@ -32,7 +32,7 @@ import { holdKey } from './support/heldKey';
 import { type DialogTitle, type GameSession, setUpBrowser, waitUntil } from './support/session';
 import type { CellPlace } from '../src/models/cellPlace';
 import { ANSWER_GUARD_MS } from '../src/utils/timings';
-import type { Dump } from '../test/gameLog';
+import { type Dump, findDumps } from '../test/gameLog';
 
 const browser = setUpBrowser();
 
@@ -126,6 +126,31 @@ describe('a finger on the board', () => {
     await fingerTap(game.page, await pointOf(game, bombPlaces(dump)[0]));
     await game.waitForDialog('GAME OVER');
     await expectStillAsked(game, 'GAME OVER', uncoveredBoard(dump), lines);
+  });
+
+  test('after a loss by a finger answered by the keys, a click on the board plays at once', async () => {
+    // Nothing but fingers on the board until the keys answer.
+    const game = await browser.open({ touch: true });
+    await game.openLevel('easy');
+    await fingerTap(game.page, await pointOf(game, FIRST_TAP));
+    const dump = (
+      await waitUntil(
+        () => findDumps(game.lines, 6, 6),
+        (dumps) => dumps.length > 0,
+        'the board dump',
+      )
+    )[0];
+    await fingerTap(game.page, await pointOf(game, bombPlaces(dump)[0]));
+    await game.waitForDialog('GAME OVER');
+    await game.readTheDialog();
+    await game.page.keyboard.press('Tab');
+    await game.page.keyboard.press('Enter');
+    await game.dialog().waitFor({ state: 'detached' });
+    // Every block is open now: a click on a safe one writes the two counter lines.
+    const lines = game.lines.length;
+    const [safe] = placesOf(await game.board(), (_, place) => dump[place.row][place.col] !== 'B');
+    await game.tap(safe);
+    expect(await game.waitForLinesSince(lines, 2)).toHaveLength(2);
   });
 
   test('a win by a long press that the lift comes long after: "GAME FINISHED" stays open', async () => {

@@ -383,7 +383,7 @@ export function FloorPage({ side, steps, isTicking, hasPalette }: FloorPageProps
                         </View>
                       </View>
                       <ScrollView
-                        style={StyleSheet.absoluteFill}
+                        style={styles.gridScroll}
                         contentContainerStyle={styles.gridContainer}
                         testID="block-grid"
                       >
@@ -491,6 +491,8 @@ const styles = StyleSheet.create({
   timerText: { color: colors.statusText, fontSize: 24 },
   gap12: { width: 12 },
   gap32: { width: 32 },
+  // The game's: the body but for the new-game button's gap at either end.
+  gridScroll: { position: 'absolute', top: 66, bottom: 66, left: 0, right: 0 },
   gridContainer: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
   grid: { width: '100%' },
   noCount: { display: 'none' },

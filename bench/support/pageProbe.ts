@@ -231,7 +231,9 @@ export const timeTick = (page: Page): Promise<Timing> =>
 
 async function tick(page: Page): Promise<Measured> {
   await settle(page);
-  await call(page, `arm('timer', ${TICK_MS}, ${TICK_MS})`);
+  // The play timer keeps to the wall's seconds: a tick that ran late waits only for the rest of
+  // its second, so the next asks for less than a whole one.
+  await call(page, `arm('timer', ${TICK_MS / 2}, ${TICK_MS})`);
   const result = awaitResult(page, 'timer tick');
   await page.clock.runFor(TICK_MS);
   const measured = await result;

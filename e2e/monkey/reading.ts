@@ -178,6 +178,9 @@ function readAnswer(
   return either(`${when}, at the end of the answer guard: an answer or none`, [event], NOTHING);
 }
 
+/** An element of the board: the grid, one of its rows or one of its cells. */
+const isOnBoard = (target: string) => /^(block-grid-cells|row-\d+|cell-\d+-\d+)$/.test(target);
+
 /** What lay under a press's start decides what it pressed. */
 function readTarget(
   press: Press,
@@ -202,7 +205,7 @@ function readTarget(
     ]);
   }
   const cell = press.start.cell;
-  if ((target === 'block-grid-cells' || target.startsWith('cell-')) && cell) {
+  if (isOnBoard(target) && cell) {
     if (situation.dialogOpen) return one('a press on the board under the open dialog', NOTHING);
     return onCell(cell);
   }
@@ -351,7 +354,7 @@ export function readInput(whole: InputRecord, situation: Situation, timings: Tim
       const menu = received.find((event) => event.type === 'contextmenu' && !event.fromTouch);
       if (!menu) return one('a right click that never reached the page', NOTHING, true);
       const target = menu.target ?? 'nothing';
-      if ((target === 'block-grid-cells' || target.startsWith('cell-')) && menu.cell) {
+      if (isOnBoard(target) && menu.cell) {
         if (situation.dialogOpen)
           return one('a right click on the board under the dialog', NOTHING);
         const [row, col] = menu.cell;

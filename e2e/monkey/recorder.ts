@@ -74,15 +74,23 @@ export const RECORDER_SCRIPT = `(() => {
     if (node) return node.getAttribute('data-testid');
     return element instanceof Element ? element.tagName.toLowerCase() : 'nothing';
   };
+  // The cell drawn under a point; on a seam between two cells (a fraction of a pixel wide), the
+  // nearest one within a pixel.
   const cellAt = (x, y) => {
+    let nearest = null;
+    let nearestGap = 1;
     for (const cell of document.querySelectorAll('[data-testid^="cell-"]')) {
       const box = cell.getBoundingClientRect();
-      if (x >= box.left && x < box.right && y >= box.top && y < box.bottom) {
-        const place = /^cell-(\\d+)-(\\d+)$/.exec(cell.getAttribute('data-testid'));
-        if (place) return [Number(place[1]), Number(place[2])];
-      }
+      const gap = Math.max(box.left - x, x - box.right, box.top - y, y - box.bottom, 0);
+      const isInside = x >= box.left && x < box.right && y >= box.top && y < box.bottom;
+      if (!isInside && gap >= nearestGap) continue;
+      const place = /^cell-(\\d+)-(\\d+)$/.exec(cell.getAttribute('data-testid'));
+      if (!place) continue;
+      if (isInside) return [Number(place[1]), Number(place[2])];
+      nearest = [Number(place[1]), Number(place[2])];
+      nearestGap = gap;
     }
-    return null;
+    return nearest;
   };
   const startPress = () => {
     const press = { early: false, late: false };

@@ -126,6 +126,18 @@ describe('a tap as the page received it', () => {
     ]);
   });
 
+  test.each(['cell-2-3', 'row-2', 'block-grid-cells'])(
+    'a finger on %s is on the board: the block drawn under it is pressed',
+    (target) => {
+      const record = fingerOn(160, { early: false, late: false });
+      const [down, up] = record.received;
+      const on = { ...record, received: [{ ...down, target }, up] };
+      expect(readInput(on, NO_DIALOG, TIMINGS).meanings).toEqual([
+        [{ kind: 'uncover', row: 2, col: 3 }],
+      ]);
+    },
+  );
+
   test('a click on a block keeps the focus on it', () => {
     const record: InputRecord = {
       action: click,

@@ -52,6 +52,7 @@ export const gridInput = {
         // under the finger (a dialog's dim layer or button, the start screen after a back). A
         // touch that has become a scroll can no longer be cancelled, and makes none.
         if (event.cancelable) event.preventDefault();
+        isTouchUnfinished = !isResponderWaiting;
         if (!isResponderWaiting) return;
         isResponderWaiting = false;
         // The mouseup that the responder waits for, told to it alone (it listens on the
@@ -63,9 +64,24 @@ export const gridInput = {
       const onPointerCancel = (event: PointerEvent) => {
         if (event.pointerType === 'touch' && isGrids(event)) latest.current();
       };
+      // A mouse's own press (a touch's made-up mouse events have no pointerdown of a mouse): should
+      // the responder still wait for the mouseup of a touch that never sent one (the touch opened a
+      // dialog, the focus went into it, and a key answered it), it would drop this press. It stops
+      // waiting at that mouseup.
+      let isTouchUnfinished = false;
+      const onMousePointerDown = (event: PointerEvent) => {
+        if (event.pointerType !== 'mouse' || !isTouchUnfinished || !isGrids(event)) return;
+        isTouchUnfinished = false;
+        document.dispatchEvent(new MouseEvent('mouseup'));
+      };
+      const onMouseUp = (event: MouseEvent) => {
+        if (event.isTrusted) isTouchUnfinished = false;
+      };
       // On the window, after the responder (on the document) has taken each of them.
       const listening = new AbortController();
       const { signal } = listening;
+      window.addEventListener('pointerdown', onMousePointerDown, { capture: true, signal });
+      window.addEventListener('mouseup', onMouseUp, { capture: true, signal });
       window.addEventListener('pointercancel', onPointerCancel, { signal });
       window.addEventListener('touchstart', onStart, { passive: true, signal });
       window.addEventListener('touchmove', onLetGo, { passive: true, signal });
