@@ -187,18 +187,37 @@ describe('a quick answer in Firefox', () => {
   test.each([60, 200, 280])(
     'a double click whose second click lands on "Continue", %i ms apart, answers nothing',
     async (gapMs) => {
-      const { page, dump } = await startedGame();
-      await page.evaluate(recordTheDialog);
-      const lines = tab?.lines.length ?? 0;
-      await page.click(cell(bombPlaces(dump)[0]));
-      const clickedAt = Date.now();
-      await waitForDialog(page);
-      const { x, y } = await buttonCentre(page, 'Continue');
-      await sleep(Math.max(0, gapMs - (Date.now() - clickedAt)));
-      await page.mouse.click(x, y);
-      await sleep(SETTLE_MS + ANSWER_GUARD_MS);
-      expect(await isDialogOpen(page)).toBe(true);
-      expect(tab?.lines).toHaveLength(lines);
+      for (let attempt = 0; attempt < 3; attempt++) {
+        const { page, dump } = await startedGame();
+        await page.evaluate(recordTheDialog);
+        // When the page itself stamped each press: a busy machine may hand the second one over so
+        // late that, to the page, it is no double click at all.
+        await page.evaluate(() => {
+          const stamps: number[] = [];
+          (window as unknown as { pressStamps: number[] }).pressStamps = stamps;
+          window.addEventListener('mousedown', (event) => stamps.push(event.timeStamp), true);
+        });
+        const lines = tab?.lines.length ?? 0;
+        await page.click(cell(bombPlaces(dump)[0]));
+        const clickedAt = Date.now();
+        await waitForDialog(page);
+        const { x, y } = await buttonCentre(page, 'Continue');
+        await sleep(Math.max(0, gapMs - (Date.now() - clickedAt)));
+        await page.mouse.click(x, y);
+        const [first, second] = await page.evaluate(
+          () => (window as unknown as { pressStamps: number[] }).pressStamps,
+        );
+        // Not the input this case is about when the page got it past the guard: try again.
+        if (second - first >= ANSWER_GUARD_MS) {
+          await tab?.close();
+          continue;
+        }
+        await sleep(SETTLE_MS + ANSWER_GUARD_MS);
+        expect(await isDialogOpen(page)).toBe(true);
+        expect(tab?.lines).toHaveLength(lines);
+        return;
+      }
+      throw new Error('in three tries the page never got the second click within the guard');
     },
   );
 });

@@ -189,16 +189,33 @@ describe('a finger on the board', () => {
   ] as const)(
     'a double tap whose second tap lands on "%s", %i ms apart: "GAME OVER" stays open',
     async (button, gapMs) => {
-      const game = await browser.open({ touch: true });
-      const dump = await startedGame(game);
-      const lines = game.lines.length;
-      await fingerTap(game.page, await pointOf(game, bombPlaces(dump)[0]));
-      const liftedAt = Date.now();
-      const box = await game.dialog().getByRole('button', { name: button }).boundingBox();
-      if (!box) throw new Error(`no "${button}" button`);
-      await game.page.waitForTimeout(Math.max(0, gapMs - (Date.now() - liftedAt)));
-      await fingerTap(game.page, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
-      await expectStillAsked(game, 'GAME OVER', uncoveredBoard(dump), lines);
+      for (let attempt = 0; attempt < 3; attempt++) {
+        const game = await browser.open({ touch: true });
+        const dump = await startedGame(game);
+        const lines = game.lines.length;
+        // When the page itself stamped each touch: a busy machine may hand the second one over so
+        // late that, to the page, it is no double tap at all.
+        await game.page.evaluate(() => {
+          const stamps: number[] = [];
+          (window as unknown as { touchStamps: number[] }).touchStamps = stamps;
+          for (const type of ['touchstart', 'touchend'])
+            window.addEventListener(type, (event) => stamps.push(event.timeStamp), true);
+        });
+        await fingerTap(game.page, await pointOf(game, bombPlaces(dump)[0]));
+        const liftedAt = Date.now();
+        const box = await game.dialog().getByRole('button', { name: button }).boundingBox();
+        if (!box) throw new Error(`no "${button}" button`);
+        await game.page.waitForTimeout(Math.max(0, gapMs - (Date.now() - liftedAt)));
+        await fingerTap(game.page, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+        const [, lifted, secondBegan] = await game.page.evaluate(
+          () => (window as unknown as { touchStamps: number[] }).touchStamps,
+        );
+        // Not the input this case is about when the page got it past the guard: try again.
+        if (secondBegan - lifted >= ANSWER_GUARD_MS) continue;
+        await expectStillAsked(game, 'GAME OVER', uncoveredBoard(dump), lines);
+        return;
+      }
+      throw new Error('in three tries the page never got the second tap within the guard');
     },
   );
 
