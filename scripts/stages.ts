@@ -27,7 +27,8 @@ export const STAGES: readonly Stage[] = [
   // Into a folder of the run's own: the committed pictures stay as they are.
   { script: 'icons', args: ['--out', '{tmp}/icons'] },
   { script: 'screenshots', args: ['--out', '{tmp}/screenshots'] },
-  { script: 'monkey', args: ['--actions', '300'] },
+  // One session; a divergence is shrunk for a minute at most, so that a failing run ends soon.
+  { script: 'monkey', args: ['--actions', '300', '--shrink-seconds', '60'] },
 ];
 
 /** How the stage is run, as a reader would type it. */
