@@ -3,11 +3,13 @@
 // `npm run monkey` runs it for longer.
 import type { Browser } from 'playwright-core';
 
+import { parseReplay } from './monkey/actions';
 import {
   countByKind,
   describeFound,
   type Found,
   formatKinds,
+  replaySteps,
   runRandomSession,
   type SessionResult,
 } from './monkey/run';
@@ -110,3 +112,17 @@ test.each(shares)(
   },
   TEST_TIMEOUT_MS,
 );
+
+// Inputs the monkey itself once read wrongly, each a replay (seed: inputs) that then diverged.
+test.each([
+  {
+    how: 'a forward onto the board a reload of the list left ahead, which the app loads anew',
+    replay: '1336975653:hard.t back reload forward',
+  },
+])('a replay agrees with the rules: $how', async ({ replay }) => {
+  if (!browser) throw new Error('no browser');
+  const { seed, steps } = parseReplay(replay);
+  const result = await replaySteps(browser, { url: url(), seed }, steps);
+  if (result.found) throw new Error(describeFound(result.found));
+  expect(result.steps).toHaveLength(steps.length);
+});

@@ -319,6 +319,11 @@ export class RulesModel {
     return this._dialog === null && this._index < this._entries.length - 1;
   }
 
+  /** A forward now steps onto an entry another page wrote: the browser loads the app anew. */
+  get isForwardALoad(): boolean {
+    return this.canGoForward && this._entries[this._index + 1].page !== this._page;
+  }
+
   get games(): number {
     return this._gameCount;
   }

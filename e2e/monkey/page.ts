@@ -314,7 +314,13 @@ export class MonkeyPage {
         await this.page.goBack();
         return;
       case 'forward':
-        await this.page.goForward();
+        if (model.isForwardALoad) {
+          // The step itself is within the page; the app then loads itself anew at the entry's
+          // address. Until that load the page has no state to read.
+          await Promise.all([this.page.waitForEvent('load'), this.page.goForward()]);
+        } else {
+          await this.page.goForward();
+        }
         return;
       case 'reload':
         return this._reload();

@@ -136,6 +136,28 @@ const LAYOUT_CHANGES: ReadonlySet<ActionKind> = new Set([
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/**
+ * An input, with its check, takes seconds at most even on a busy machine (every wait in it has a
+ * deadline of its own), but a browser call waits for ever on a page it has lost track of: one
+ * that is still not done after this is stuck, and the session ends with it told.
+ */
+const INPUT_LIMIT_MS = 60_000;
+
+async function withinLimit<T>(what: string, work: Promise<T>): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const stuck = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new Divergence([`${what}: not done ${INPUT_LIMIT_MS / 1000} s after it began`])),
+      INPUT_LIMIT_MS,
+    );
+  });
+  try {
+    return await Promise.race([work, stuck]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 function startPath(seed: number): string {
   const { start } = sessionSetup(seed);
   return `${start ? boardAddress(start) : '/'}?seed=${seed}`;
@@ -233,13 +255,21 @@ class MonkeySession implements CommandTarget {
     return this.steps.length < this._limits.budget && Date.now() < this._limits.deadline;
   }
 
-  async begin(): Promise<void> {
+  begin(): Promise<void> {
+    return withinLimit('the first look at the page', this._begin());
+  }
+
+  private async _begin(): Promise<void> {
     await this._settle();
     await this.page.layoutSettles();
   }
 
   /** One input: sent, read from what the page received, played on the model; then checked. */
-  async send(step: Step): Promise<void> {
+  send(step: Step): Promise<void> {
+    return withinLimit(`input ${encodeSteps([step])}`, this._send(step));
+  }
+
+  private async _send(step: Step): Promise<void> {
     if (step.quickMs === undefined) await this._check();
     else await sleep(Math.max(0, this._lastEnd + step.quickMs - Date.now()));
     const model = this.model;
@@ -426,7 +456,11 @@ class MonkeySession implements CommandTarget {
   }
 
   /** The last check, and a last look once the page has had time for what it still does itself. */
-  async finish(): Promise<void> {
+  finish(): Promise<void> {
+    return withinLimit('the last look at the page', this._finish());
+  }
+
+  private async _finish(): Promise<void> {
     await this._check();
     await sleep(LAST_LOOK_MS);
     await this._settle();

@@ -246,6 +246,8 @@ describe('screens and addresses', () => {
     model.apply({ kind: 'back' });
     expect(model.expected()).toMatchObject({ screen: 'start', address: '/' });
     expect(model.canGoForward).toBe(true);
+    // The same page's entry: the step stays within the page.
+    expect(model.isForwardALoad).toBe(false);
     model.apply({ kind: 'forward' });
     expect(model.expected()).toMatchObject({ address: '/play/medium/9/9', counter: '?' });
   });
@@ -314,6 +316,8 @@ describe('screens and addresses', () => {
     const model = new RulesModel('easy');
     model.apply({ kind: 'back' });
     model.apply({ kind: 'reload' });
+    // The driver waits for the app's load that follows the step.
+    expect(model.isForwardALoad).toBe(true);
     model.apply({ kind: 'forward' });
     expect(model.expected()).toMatchObject({
       screen: 'board',
