@@ -178,6 +178,34 @@ function readAnswer(
   return either(`${when}, at the end of the answer guard: an answer or none`, [event], NOTHING);
 }
 
+/**
+ * A page still scrolling sends a scroll event each frame: a touch that begins within a few frames
+ * of the last one meets a page that glides.
+ */
+const GLIDING_MS = 60;
+
+/**
+ * A finger's press on a button, `press` the model's events for it: a browser takes a touch that
+ * meets the page still gliding (the last of a slide) to stop the glide, and sends no click, as a
+ * phone stops a moving list under a finger; so the press may have done nothing.
+ */
+function readButtonPress(
+  start: ReceivedEvent,
+  what: string,
+  press: readonly ModelEvent[],
+): Reading {
+  const isGliding =
+    start.type === 'touchstart' &&
+    start.sinceScroll !== undefined &&
+    start.sinceScroll < GLIDING_MS;
+  if (!isGliding || press.length === 0) return one(what, press);
+  return either(
+    `${what}, ${ms(start.sinceScroll ?? 0)} after the page last scrolled: a press, or a stop of the glide`,
+    press,
+    NOTHING,
+  );
+}
+
 /** An element of the board: the grid, one of its rows or one of its cells. */
 const isOnBoard = (target: string) => /^(block-grid-cells|row-\d+|cell-\d+-\d+)$/.test(target);
 
@@ -193,14 +221,15 @@ function readTarget(
   const answer = /^button:(Cancel|Continue)$/.exec(target);
   if (answer) return readAnswer(answer[1] as Answer, press.start, record, timings);
   if (target === 'new-game') {
-    return one(
+    return readButtonPress(
+      press.start,
       'a press on the new-game button',
       situation.dialogOpen ? NOTHING : [{ kind: 'newGame' }],
     );
   }
   const level = /^level-(easy|medium|hard)$/.exec(target);
   if (level) {
-    return one(`a press on the ${level[1]} entry`, [
+    return readButtonPress(press.start, `a press on the ${level[1]} entry`, [
       { kind: 'openLevel', level: level[1] as 'easy' | 'medium' | 'hard' },
     ]);
   }

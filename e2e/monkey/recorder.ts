@@ -39,6 +39,8 @@ export type ReceivedEvent = {
    */
   readonly early?: boolean;
   readonly late?: boolean;
+  /** At a touchstart: ms since the page or a view in it last scrolled (absent: it never has). */
+  readonly sinceScroll?: number;
 };
 
 /** One end-of-game dialog of the page: when it went into the page, was first drawn, went away. */
@@ -105,6 +107,8 @@ export const RECORDER_SCRIPT = `(() => {
     if (!event.isTrusted) base.synthetic = true;
     record.events.push(Object.assign(base, fields));
   };
+  let scrolledAt = null;
+  document.addEventListener('scroll', () => { scrolledAt = performance.now(); }, { capture: true, passive: true });
   const onTouch = (event) => {
     const touch = event.changedTouches[0];
     const x = touch ? touch.clientX : undefined;
@@ -117,6 +121,7 @@ export const RECORDER_SCRIPT = `(() => {
     if (touch && event.type !== 'touchcancel') fields.cell = cellAt(x, y);
     if (touch && event.type === 'touchstart') {
       fields.target = describe(document.elementFromPoint(x, y));
+      if (scrolledAt !== null) fields.sinceScroll = performance.now() - scrolledAt;
     } else {
       Object.assign(fields, clocks());
     }

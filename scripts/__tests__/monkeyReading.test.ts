@@ -126,6 +126,28 @@ describe('a tap as the page received it', () => {
     ]);
   });
 
+  test.each([
+    { sinceScroll: 2, meanings: [[{ kind: 'newGame' }], []] },
+    { sinceScroll: 400, meanings: [[{ kind: 'newGame' }]] },
+    { sinceScroll: undefined, meanings: [[{ kind: 'newGame' }]] },
+  ])(
+    'a finger on the new-game button $sinceScroll ms after the page last scrolled: $meanings',
+    ({ sinceScroll, meanings }) => {
+      // A page still gliding takes the touch to stop the glide, and sends no click.
+      const record = fingerOn(160, { early: false, late: false });
+      const [down, up] = record.received;
+      const onButton: InputRecord = {
+        ...record,
+        action: { kind: 'newGame', by: 'touch' },
+        received: [
+          { ...down, target: 'new-game', cell: null, sinceScroll },
+          { ...up, cell: null },
+        ],
+      };
+      expect(readInput(onButton, NO_DIALOG, TIMINGS).meanings).toEqual(meanings);
+    },
+  );
+
   test.each(['cell-2-3', 'row-2', 'block-grid-cells'])(
     'a finger on %s is on the board: the block drawn under it is pressed',
     (target) => {
