@@ -295,6 +295,9 @@ export class MonkeyPage {
         return this._key(KEYS[action.key], action.repeats);
       case 'newGame':
         if (action.by === 'keys') {
+          // Drawn while an answer at the guard's end could still have been taken, and the page had
+          // not taken it: behind the dialog the button is out of the keys' reach, which stay in it.
+          if (dialogOpen) return this._keyInDialog('Enter', 1, 0);
           await this._tabTo((focus) => focus.testId === 'new-game', 'the new-game button');
           return this._key(KEYS.Enter, 0);
         }

@@ -272,7 +272,7 @@ class MonkeySession implements CommandTarget {
   private async _send(step: Step): Promise<void> {
     if (step.quickMs === undefined) await this._check();
     else await sleep(Math.max(0, this._lastEnd + step.quickMs - Date.now()));
-    const model = this.model;
+    const model = await this._modelToSendBy();
     const input = ++this._input;
     await markInput(this.page.page, input, input - 2);
     const mark = this.game.lines.length;
@@ -314,6 +314,19 @@ class MonkeySession implements CommandTarget {
     );
     await this._play(reading, mark);
     this._isSettled = false;
+  }
+
+  /**
+   * The reading the input is sent by (where its keys go, what lies under its point). A quick input
+   * meets the page unchecked, and the input before may still be read either way (an answer at the
+   * end of the guard, taken or not): the one whose dialog is as the page shows it now.
+   */
+  private async _modelToSendBy(): Promise<RulesModel> {
+    if (this._models.length === 1) return this.model;
+    const { dialog } = await this.page.read();
+    return (
+      this._models.find((model) => (model.dialog !== null) === (dialog !== null)) ?? this.model
+    );
   }
 
   private _remember(log: InputLog): void {
@@ -492,8 +505,17 @@ class MonkeySession implements CommandTarget {
     };
   }
 
-  close(): Promise<void> {
-    return this.game.close();
+  /**
+   * Closes the session's page: a Divergence of its own if that is stuck (a context closed as the
+   * app loads itself anew can wait for ever), else null.
+   */
+  async close(): Promise<Found | null> {
+    try {
+      await withinLimit('closing the page', this.game.close());
+      return null;
+    } catch (error) {
+      return this.found(error);
+    }
   }
 }
 
@@ -518,7 +540,8 @@ export async function replaySteps(
   } catch (error) {
     found = session.found(error);
   } finally {
-    await session.close();
+    const stuck = await session.close();
+    found ??= stuck;
   }
   return { ...session.stats(), found, shrinking: null };
 }
@@ -586,7 +609,8 @@ export async function runRandomSession(
     } catch (error) {
       found = session.found(error);
     } finally {
-      await session.close();
+      const stuck = await session.close();
+      found ??= stuck;
     }
     if (isFirst) {
       first = session.stats();
