@@ -76,23 +76,21 @@ export const RECORDER_SCRIPT = `(() => {
     if (node) return node.getAttribute('data-testid');
     return element instanceof Element ? element.tagName.toLowerCase() : 'nothing';
   };
-  // The cell drawn under a point; on a seam between two cells (a fraction of a pixel wide), the
-  // nearest one within a pixel.
+  // The cell whose share of the grid a point is in: its tile and the margin around it, half of
+  // the gap to each neighbour, as the grid takes a press between two tiles for the nearer one.
   const cellAt = (x, y) => {
-    let nearest = null;
-    let nearestGap = 1;
     for (const cell of document.querySelectorAll('[data-testid^="cell-"]')) {
       const box = cell.getBoundingClientRect();
-      const gap = Math.max(box.left - x, x - box.right, box.top - y, y - box.bottom, 0);
-      const isInside = x >= box.left && x < box.right && y >= box.top && y < box.bottom;
-      if (!isInside && gap >= nearestGap) continue;
+      const style = getComputedStyle(cell);
+      const left = box.left - parseFloat(style.marginLeft);
+      const right = box.right + parseFloat(style.marginRight);
+      const top = box.top - parseFloat(style.marginTop);
+      const bottom = box.bottom + parseFloat(style.marginBottom);
+      if (x < left || x >= right || y < top || y >= bottom) continue;
       const place = /^cell-(\\d+)-(\\d+)$/.exec(cell.getAttribute('data-testid'));
-      if (!place) continue;
-      if (isInside) return [Number(place[1]), Number(place[2])];
-      nearest = [Number(place[1]), Number(place[2])];
-      nearestGap = gap;
+      if (place) return [Number(place[1]), Number(place[2])];
     }
-    return nearest;
+    return null;
   };
   const startPress = () => {
     const press = { early: false, late: false };
