@@ -4,6 +4,7 @@
 import type { Browser } from 'playwright-core';
 
 import { parseReplay } from './monkey/actions';
+import { readReceived, RECORDER_SCRIPT } from './monkey/recorder';
 import {
   countByKind,
   describeFound,
@@ -14,6 +15,7 @@ import {
   type SessionResult,
 } from './monkey/run';
 import { launchChromium } from './support/chromium';
+import { GameSession } from './support/session';
 
 /** Seeds whose sessions open the list and boards by their address, with touch and mouse, in every window shape. */
 const FIXED_SEEDS = [5, 9, 12, 13, 15, 20, 21, 27, 30, 31, 34, 40];
@@ -125,4 +127,28 @@ test.each([
   const result = await replaySteps(browser, { url: url(), seed }, steps);
   if (result.found) throw new Error(describeFound(result.found));
   expect(result.steps).toHaveLength(steps.length);
+});
+
+// The grid takes a press between two tiles for the nearer one: so must the monkey's reading of it.
+test.each([
+  { how: "in the first tile's margin", offset: 2, cell: [0, 0] },
+  { how: "in the next tile's margin", offset: 6, cell: [0, 1] },
+])('a press between two tiles, $how, is read as on the cell $cell', async ({ offset, cell }) => {
+  if (!browser) throw new Error('no browser');
+  const game = await GameSession.open(browser, {
+    url: url(),
+    path: '/play/easy/6/6',
+    initScript: RECORDER_SCRIPT,
+  });
+  try {
+    const box = await game.page.getByTestId('cell-0-0').boundingBox();
+    if (!box) throw new Error('no cell 0,0');
+    await game.page.mouse.move(box.x + box.width + offset, box.y + box.height / 2);
+    await game.page.mouse.down();
+    await game.page.mouse.up();
+    const { events } = await readReceived(game.page, 0);
+    expect(events.find((event) => event.type === 'mousedown')?.cell).toEqual(cell);
+  } finally {
+    await game.close();
+  }
 });
