@@ -50,9 +50,9 @@ type Focus = { testId: string | null; tag: string; dialogButton: string | null; 
 
 type AimAt = { testId: string; besideCard: boolean; dx: number; dy: number };
 
-type KeySpec = { key: string; code: string; keyCode: number; text?: string };
+type KeyCap = { key: string; code: string; keyCode: number; text?: string };
 
-const KEYS: Record<CellKey | ArrowKey | 'Tab' | 'Escape', KeySpec> = {
+const KEYS: Record<CellKey | ArrowKey | 'Tab' | 'Escape', KeyCap> = {
   Enter: { key: 'Enter', code: 'Enter', keyCode: 13, text: '\r' },
   ' ': { key: ' ', code: 'Space', keyCode: 32, text: ' ' },
   f: { key: 'f', code: 'KeyF', keyCode: 70, text: 'f' },
@@ -431,27 +431,27 @@ export class MonkeyPage {
   }
 
   /** A key pressed, held for `repeats` auto-repeats, and let go. */
-  private async _key(spec: KeySpec, repeats: number, modifiers = 0): Promise<void> {
+  private async _key(cap: KeyCap, repeats: number, modifiers = 0): Promise<void> {
     const base = {
-      key: spec.key,
-      code: spec.code,
-      windowsVirtualKeyCode: spec.keyCode,
+      key: cap.key,
+      code: cap.code,
+      windowsVirtualKeyCode: cap.keyCode,
       modifiers,
     };
-    const down = spec.text
-      ? { type: 'keyDown', text: spec.text, unmodifiedText: spec.text, ...base }
+    const down = cap.text
+      ? { type: 'keyDown', text: cap.text, unmodifiedText: cap.text, ...base }
       : { type: 'rawKeyDown', ...base };
-    await this._dispatch({ type: 'keyDown', key: spec.key }, 'Input.dispatchKeyEvent', down);
+    await this._dispatch({ type: 'keyDown', key: cap.key }, 'Input.dispatchKeyEvent', down);
     try {
       for (let repeat = 0; repeat < repeats; repeat++) {
         await sleep(repeat === 0 ? REPEAT_DELAY_MS : REPEAT_MS);
-        await this._dispatch({ type: 'keyDown', key: spec.key }, 'Input.dispatchKeyEvent', {
+        await this._dispatch({ type: 'keyDown', key: cap.key }, 'Input.dispatchKeyEvent', {
           ...down,
           autoRepeat: true,
         });
       }
     } finally {
-      await this._dispatch({ type: 'keyUp', key: spec.key }, 'Input.dispatchKeyEvent', {
+      await this._dispatch({ type: 'keyUp', key: cap.key }, 'Input.dispatchKeyEvent', {
         type: 'keyUp',
         ...base,
       });
