@@ -1,23 +1,15 @@
 // The preview in a second engine: Firefox plays a board as Chromium does.
-import type { Browser } from 'puppeteer-core';
-
-import { launchFirefox, openInFirefox, type FirefoxTab } from './support/firefox';
+import { type FirefoxTab, setUpFirefox } from './support/firefox';
 import { waitUntil } from './support/session';
 
-let browser: Browser;
+const firefox = setUpFirefox();
 let tab: FirefoxTab;
-
-beforeAll(async () => {
-  browser = await launchFirefox();
-});
-afterAll(() => browser?.close());
-afterEach(() => tab?.close());
 
 const labelOf = (row: number, col: number) =>
   tab.page.$eval(`[data-testid="cell-${row}-${col}"]`, (cell) => cell.getAttribute('aria-label'));
 
 test('a click on a covered block of a board opened by its address uncovers it and dumps the board', async () => {
-  tab = await openInFirefox(browser, { path: '/play/easy/6/6' });
+  tab = await firefox.open({ path: '/play/easy/6/6' });
   expect(await labelOf(2, 3)).toBe('Row 3, column 4, covered');
   await tab.page.click('[data-testid="cell-2-3"]');
   await waitUntil(

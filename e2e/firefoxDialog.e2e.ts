@@ -1,7 +1,7 @@
 // The end of a game and the clock in a second engine: in Firefox ESR the dialog answers a quick
 // press, never the second tap of a double tap, holds its buttons not ready until then, takes a
 // held key once, and the clock keeps the wall's time on a busy page.
-import type { Browser, KeyInput, Page } from 'puppeteer-core';
+import type { KeyInput, Page } from 'puppeteer-core';
 
 import { bombCount, bombPlaces } from './support/board';
 import {
@@ -18,26 +18,16 @@ import {
   recordTheDialog,
   takeKeysWithoutDialog,
 } from './support/dialogPage';
-import { launchFirefox, openInFirefox, type FirefoxTab } from './support/firefox';
+import { type FirefoxTab, setUpFirefox } from './support/firefox';
 import { holdKeyInFirefox as holdKey } from './support/heldKey';
 import { waitUntil } from './support/session';
 import type { CellPlace } from '../src/models/cellPlace';
 import { ANSWER_GUARD_MS } from '../src/utils/timings';
 import { type Dump, findDumps } from '../test/gameLog';
 
-let browser: Browser;
+const firefox = setUpFirefox();
+/** The test's newest tab. */
 let tab: FirefoxTab | undefined;
-
-beforeAll(async () => {
-  browser = await launchFirefox();
-});
-afterAll(() => browser?.close());
-afterEach(async () => {
-  const ended = tab;
-  tab = undefined;
-  await ended?.close();
-  expect(ended?.problems ?? []).toEqual([]);
-});
 
 const SIZE = 6;
 /** Long enough for whatever a browser makes of a key or a click to have happened. */
@@ -95,7 +85,7 @@ async function firstTap(page: Page, lines: readonly string[]): Promise<Dump> {
 
 /** An Easy board after its first tap, opened by its address; its dump. */
 async function startedGame(): Promise<{ page: Page; dump: Dump }> {
-  tab = await openInFirefox(browser, { path: '/play/easy/6/6' });
+  tab = await firefox.open({ path: '/play/easy/6/6' });
   return { page: tab.page, dump: await firstTap(tab.page, tab.lines) };
 }
 
@@ -325,7 +315,7 @@ type BusyRecord = { firstTapAt: number; isBusyDone?: boolean };
 
 describe('the clock on a busy page, in Firefox', () => {
   test('kept busy most of each second for 20 s, the clock is within a second of the wall', async () => {
-    tab = await openInFirefox(browser, { path: '/play/easy/6/6' });
+    tab = await firefox.open({ path: '/play/easy/6/6' });
     const { page, lines } = tab;
     await page.evaluate(() => {
       document.addEventListener(

@@ -2,7 +2,7 @@
 // the keys on its block without a ring, a press right after the window changes shape lands on the
 // block drawn under it, the focus ring is the app's own and stands 3:1 in every state, and the
 // covered blocks point to the one flag hint.
-import type { Browser, ElementHandle, KeyInput, Page } from 'puppeteer-core';
+import type { ElementHandle, KeyInput, Page } from 'puppeteer-core';
 
 import {
   bombCount,
@@ -14,7 +14,7 @@ import {
   type ShownBoard,
   uncoveredShown,
 } from './support/board';
-import { launchFirefox, openInFirefox, type FirefoxTab } from './support/firefox';
+import { type FirefoxTab, setUpFirefox } from './support/firefox';
 import { isSameColour, rgbOf, ringContrast, ringPixels } from './support/focusRing';
 import { holdKeyInFirefox } from './support/heldKey';
 import {
@@ -33,19 +33,9 @@ import type { CellPlace } from '../src/models/cellPlace';
 import { colors } from '../src/utils/palette';
 import { type Dump, findDumps } from '../test/gameLog';
 
-let browser: Browser;
+const firefox = setUpFirefox();
+/** The test's newest tab. */
 let tab: FirefoxTab | undefined;
-
-beforeAll(async () => {
-  browser = await launchFirefox();
-});
-afterAll(() => browser?.close());
-afterEach(async () => {
-  const ended = tab;
-  tab = undefined;
-  await ended?.close();
-  expect(ended?.problems ?? []).toEqual([]);
-});
 
 /** Long enough for whatever a browser makes of a key or a click to have happened. */
 const SETTLE_MS = 400;
@@ -58,7 +48,7 @@ const selectorOf = ({ row, col }: CellPlace) => `[data-testid="cell-${row}-${col
 /** Opens a board (or the start screen) in a new tab, of the shipped build or the demo build. */
 async function openTab(path: string, { demo = false } = {}): Promise<FirefoxTab> {
   const baseUrl = demo ? process.env.COBBLEGRIST_E2E_DEMO_URL : process.env.COBBLEGRIST_E2E_URL;
-  tab = await openInFirefox(browser, { path, baseUrl });
+  tab = await firefox.open({ path, baseUrl });
   return tab;
 }
 

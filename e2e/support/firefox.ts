@@ -60,6 +60,12 @@ export type FirefoxTab = {
   close(): Promise<void>;
 };
 
+type TabOptions = {
+  path?: string;
+  viewport?: { width: number; height: number };
+  baseUrl?: string;
+};
+
 /**
  * Opens the preview (COBBLEGRIST_E2E_URL, or `baseUrl`) at `path` in a new tab of `browser`, at a
  * phone's size unless given, and waits until the start screen or a board shows.
@@ -70,7 +76,7 @@ export async function openInFirefox(
     path = '/',
     viewport = PHONE_VIEWPORT,
     baseUrl = process.env.COBBLEGRIST_E2E_URL,
-  }: { path?: string; viewport?: { width: number; height: number }; baseUrl?: string } = {},
+  }: TabOptions = {},
 ): Promise<FirefoxTab> {
   if (!baseUrl)
     throw new Error('No preview is served: run the browser tests with e2e/jest.config.js');
@@ -94,5 +100,41 @@ export async function openInFirefox(
     Boolean,
     'the start screen or a board in Firefox',
   );
-  return { page, lines, problems, close: () => page.close() };
+  let isClosed = false;
+  // A test may close its tab itself before the end of the test.
+  const close = async () => {
+    if (isClosed) return;
+    isClosed = true;
+    await page.close();
+  };
+  return { page, lines, problems, close };
+}
+
+/**
+ * Firefox for a test file: launched before its tests and closed after them; each test's tabs are
+ * closed after it, and the test fails on whatever their pages must not do.
+ */
+export function setUpFirefox(): { open(options?: TabOptions): Promise<FirefoxTab> } {
+  let browser: Browser | undefined;
+  let tabs: FirefoxTab[] = [];
+
+  beforeAll(async () => {
+    browser = await launchFirefox();
+  });
+  afterAll(() => browser?.close());
+  afterEach(async () => {
+    const ended = tabs;
+    tabs = [];
+    await Promise.all(ended.map((tab) => tab.close()));
+    expect(ended.flatMap((tab) => tab.problems)).toEqual([]);
+  });
+
+  return {
+    async open(options) {
+      if (!browser) throw new Error('open() belongs in a test, after beforeAll');
+      const tab = await openInFirefox(browser, options);
+      tabs.push(tab);
+      return tab;
+    },
+  };
 }
