@@ -32,6 +32,36 @@ export function createDomRoot(): DomRoot {
   };
 }
 
+/**
+ * A fresh root for each test of the file, on fake timers, with the game's console lines (its board
+ * dumps) kept out of the run's output. `renew` puts a fresh root in its place within a test.
+ */
+export function domRootEachTest(): { readonly root: DomRoot; renew(): Promise<void> } {
+  let current: DomRoot | undefined;
+  let log: jest.SpyInstance | undefined;
+  beforeEach(() => {
+    jest.useFakeTimers();
+    log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    current = createDomRoot();
+  });
+  afterEach(async () => {
+    await current?.unmount();
+    current = undefined;
+    log?.mockRestore();
+    jest.useRealTimers();
+  });
+  return {
+    get root() {
+      if (!current) throw new Error('the root belongs in a test');
+      return current;
+    },
+    async renew() {
+      await current?.unmount();
+      current = createDomRoot();
+    },
+  };
+}
+
 /** A key pressed on an element that has the focus, as a keyboard player does. */
 export async function pressKey(element: HTMLElement, key: string): Promise<void> {
   await act(async () => {

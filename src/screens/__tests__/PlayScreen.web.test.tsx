@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import { act, StrictMode } from 'react';
 
-import { createDomRoot, type DomRoot, pressKey } from '../../../test/domRoot';
+import { domRootEachTest, pressKey } from '../../../test/domRoot';
 import { expectNoTimerLeft, randomForBombs, TWO_BOMBS } from '../../../test/fixtures';
 import { TestProviders } from '../../../test/play';
 import { Difficulty } from '../../models/block';
@@ -20,29 +20,16 @@ const MINE_ASSET = join(__dirname, '../../../assets/images/icons8-naval-mine-48.
 const firstCircleFill = (file: string) =>
   /<circle\b[^>]*\bfill="([^"]+)"/.exec(readFileSync(file, 'utf8'))?.[1];
 
-let root: DomRoot;
-let log: jest.SpyInstance;
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  root = createDomRoot();
-});
-
-afterEach(async () => {
-  await root.unmount();
-  log.mockRestore();
-  jest.useRealTimers();
-});
+const dom = domRootEachTest();
 
 const byTestId = (id: string) => {
-  const element = root.container.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+  const element = dom.root.container.querySelector<HTMLElement>(`[data-testid="${id}"]`);
   if (!element) throw new Error(`nothing has the testID ${id}`);
   return element;
 };
 
 async function renderStrict() {
-  await root.render(
+  await dom.root.render(
     <StrictMode>
       <TestProviders>
         <PlayScreen
@@ -95,7 +82,7 @@ test('a held F flags once; each covered cell points to the one flag hint, an ope
   });
   expect(flagged.getAttribute('aria-label')).toBe('Row 1, column 2, flagged');
 
-  const cells = [...root.container.querySelectorAll('[data-testid^="cell-"]')];
+  const cells = [...dom.root.container.querySelectorAll('[data-testid^="cell-"]')];
   const isOpen = (element: Element) =>
     !/covered|flagged/.test(element.getAttribute('aria-label') ?? '');
   const hintIds = new Set(
@@ -113,8 +100,7 @@ test('a held F flags once; each covered cell points to the one flag hint, an ope
 
 test('leaving the screen stops its timer and its lifecycle listener', async () => {
   await renderStrict();
-  await root.unmount();
-  root = createDomRoot();
+  await dom.renew();
   expectNoTimerLeft();
   expect(lifecycle.listenerCount).toBe(0);
 });

@@ -1,6 +1,6 @@
 import { act } from 'react';
 
-import { createDomRoot, type DomRoot, pressKey } from '../../../test/domRoot';
+import { createDomRoot, domRootEachTest, pressKey } from '../../../test/domRoot';
 import { madeElements, resetElementCounts } from '../../../test/elementCounting';
 import { randomForBombs, TWO_BOMBS } from '../../../test/fixtures';
 import { TestProviders } from '../../../test/play';
@@ -21,22 +21,11 @@ jest.mock('react/jsx-runtime', () =>
   jest.requireActual('../../../test/elementCounting').spiedJsxRuntime(),
 );
 
-let root: DomRoot;
-let log: jest.SpyInstance;
-beforeEach(() => {
-  jest.useFakeTimers();
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  root = createDomRoot();
-});
-afterEach(async () => {
-  await root.unmount();
-  log.mockRestore();
-  jest.useRealTimers();
-});
+const dom = domRootEachTest();
 
-const cells = () => [...root.container.querySelectorAll<HTMLElement>('[data-testid^="cell-"]')];
+const cells = () => [...dom.root.container.querySelectorAll<HTMLElement>('[data-testid^="cell-"]')];
 const cell = (row: number, col: number) => {
-  const found = root.container.querySelector<HTMLElement>(`[data-testid="cell-${row}-${col}"]`);
+  const found = dom.root.container.querySelector<HTMLElement>(`[data-testid="cell-${row}-${col}"]`);
   if (!found) throw new Error(`no cell ${row},${col}`);
   return found;
 };
@@ -88,7 +77,7 @@ async function expectEveryCellAsReactDrawsIt() {
 }
 
 test('after its first render the grid renders no cell; every cell it writes is as React draws it', async () => {
-  await root.render(
+  await dom.root.render(
     <TestProviders>
       <PlayScreen
         level={Difficulty.Easy}
@@ -99,7 +88,7 @@ test('after its first render the grid renders no cell; every cell it writes is a
     </TestProviders>,
   );
   // Its book of looks, drawn hidden with the grid, is taken away again.
-  expect(root.container.querySelectorAll('[data-testid^="look-"]')).toHaveLength(0);
+  expect(dom.root.container.querySelectorAll('[data-testid^="look-"]')).toHaveLength(0);
   resetElementCounts();
 
   // A flood, a flag, a count, the focus moving the tab stop, then a new board.
@@ -117,7 +106,7 @@ test('after its first render the grid renders no cell; every cell it writes is a
   resetElementCounts();
   await pressKey(cell(0, 1), 'f');
   await act(async () => {
-    root.container.querySelector<HTMLElement>('[data-testid="new-game"]')?.click();
+    dom.root.container.querySelector<HTMLElement>('[data-testid="new-game"]')?.click();
   });
   expect(cells().map((each) => each.getAttribute('aria-label')?.split(', ')[2])).toEqual(
     Array(15).fill('covered'),

@@ -1,6 +1,6 @@
 import { act } from 'react';
 
-import { createDomRoot, type DomRoot, pressKey } from '../../../test/domRoot';
+import { domRootEachTest, pressKey } from '../../../test/domRoot';
 import { randomForBombs, TWO_BOMBS } from '../../../test/fixtures';
 import { TestProviders } from '../../../test/play';
 import { Difficulty } from '../../models/block';
@@ -10,18 +10,7 @@ import { PlayScreen } from '../../screens/PlayScreen';
 // rows of a definite height, and cells that are no positioned box nor stacking context, nor is
 // anything inside them.
 
-let root: DomRoot;
-let log: jest.SpyInstance;
-beforeEach(() => {
-  jest.useFakeTimers();
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  root = createDomRoot();
-});
-afterEach(async () => {
-  await root.unmount();
-  log.mockRestore();
-  jest.useRealTimers();
-});
+const dom = domRootEachTest();
 
 const PROPERTIES = [
   'display',
@@ -58,7 +47,7 @@ function lookOf(element: Element | null): Record<string, string> {
 }
 
 test('the grid, its rows, and a cell of each look with what it holds', async () => {
-  await root.render(
+  await dom.root.render(
     <TestProviders>
       <PlayScreen
         level={Difficulty.Easy}
@@ -68,7 +57,7 @@ test('the grid, its rows, and a cell of each look with what it holds', async () 
       />
     </TestProviders>,
   );
-  const byTestId = (id: string, inside: ParentNode = root.container) =>
+  const byTestId = (id: string, inside: ParentNode = dom.root.container) =>
     inside.querySelector<HTMLElement>(`[data-testid="${id}"]`);
   const cell = (row: number, col: number) => byTestId(`cell-${row}-${col}`)!;
   await pressKey(cell(2, 0), 'Enter');
