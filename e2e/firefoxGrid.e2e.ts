@@ -15,7 +15,7 @@ import {
   uncoveredShown,
 } from './support/board';
 import { type FirefoxTab, setUpFirefox } from './support/firefox';
-import { isSameColour, rgbOf, ringContrast, ringPixels } from './support/focusRing';
+import { ringFigures, type RingFigures, ringPixels, ringsFallingShort } from './support/focusRing';
 import { holdKeyInFirefox } from './support/heldKey';
 import {
   catchTheTurn,
@@ -30,7 +30,6 @@ import {
 import { PHONE_VIEWPORT, waitUntil } from './support/session';
 import { afterPress, coveredTile, placeOf, type PressKind, TURNS } from './support/turns';
 import type { CellPlace } from '../src/models/cellPlace';
-import { colors } from '../src/utils/palette';
 import { type Dump, findDumps } from '../test/gameLog';
 
 const firefox = setUpFirefox();
@@ -39,9 +38,6 @@ let tab: FirefoxTab | undefined;
 
 /** Long enough for whatever a browser makes of a key or a click to have happened. */
 const SETTLE_MS = 400;
-/** WCAG's least contrast for a focus indicator against what lies beside it. */
-const LEAST_CONTRAST = 3;
-
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const selectorOf = ({ row, col }: CellPlace) => `[data-testid="cell-${row}-${col}"]`;
 
@@ -292,8 +288,6 @@ describe('a press right after the window changes shape, in Firefox', () => {
   );
 });
 
-type RingFigures = { what: string; isOwnRing: boolean } & ReturnType<typeof ringContrast>;
-
 /** The ring around `control`, which must have the focus, read from a screenshot of the page. */
 async function ringOf(page: Page, what: string, control: ElementHandle<Element>) {
   const isFocusedWithRing = await control.evaluate(
@@ -303,14 +297,7 @@ async function ringOf(page: Page, what: string, control: ElementHandle<Element>)
   const box = await control.boundingBox();
   if (!box) throw new Error(`${what} is not on screen`);
   const pixels = ringPixels(Buffer.from(await page.screenshot()), box);
-  const figures: RingFigures = {
-    what,
-    isOwnRing:
-      isSameColour(pixels.inner, rgbOf(colors.focusRingInner)) &&
-      isSameColour(pixels.outer, rgbOf(colors.focusRingOuter)),
-    ...ringContrast(pixels),
-  };
-  return figures;
+  return ringFigures(what, pixels);
 }
 
 async function handleOf(page: Page, selector: string): Promise<ElementHandle<Element>> {
@@ -318,18 +305,6 @@ async function handleOf(page: Page, selector: string): Promise<ElementHandle<Ele
   if (!handle) throw new Error(`nothing is ${selector}`);
   return handle;
 }
-
-/**
- * Those of `rings` that fall short of the least contrast against the control or the page, or, but
- * for those of `dimmed` controls, are not the app's own.
- */
-const shortOf = (rings: readonly RingFigures[], dimmed: readonly string[] = []) =>
-  rings.filter(
-    ({ what, isOwnRing, againstControl, againstPage }) =>
-      againstControl < LEAST_CONTRAST ||
-      againstPage < LEAST_CONTRAST ||
-      (!isOwnRing && !dimmed.includes(what)),
-  );
 
 async function tabTo(page: Page, testId: string) {
   for (let step = 0; step < 12 && (await focusedTestId(page)) !== testId; step++) {
@@ -407,7 +382,7 @@ describe("the focus ring in Firefox: the app's own, 3:1 against the control and 
     } finally {
       await page.mouse.up();
     }
-    expect(shortOf(rings, ['a pressed block'])).toEqual([]);
+    expect(ringsFallingShort(rings, ['a pressed block'])).toEqual([]);
   });
 
   /** Holds Space down on the focused control while `look` reads its pressed look's ring. */
@@ -470,7 +445,7 @@ describe("the focus ring in Firefox: the app's own, 3:1 against the control and 
         ringOf(page, '"Continue" pressed', await answer('Continue')),
       ),
     );
-    expect(shortOf(rings, ['a pressed new-game button'])).toEqual([]);
+    expect(ringsFallingShort(rings, ['a pressed new-game button'])).toEqual([]);
   });
 });
 

@@ -4,18 +4,12 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { bombPlaces, isCovered, placesOf, type ShownBoard } from './support/board';
-import { isSameColour, rgbOf, ringContrast, ringPixels } from './support/focusRing';
+import { ringFigures, type RingFigures, ringPixels, ringsFallingShort } from './support/focusRing';
 import { type GameSession, setUpBrowser, waitUntil } from './support/session';
 import type { CellPlace } from '../src/models/cellPlace';
-import { colors } from '../src/utils/palette';
 import { type Dump, lastDump } from '../test/gameLog';
 
 const browser = setUpBrowser();
-
-/** WCAG's least contrast for a focus indicator against what lies beside it. */
-const LEAST_CONTRAST = 3;
-
-type RingFigures = { what: string; isOwnRing: boolean } & ReturnType<typeof ringContrast>;
 
 /**
  * The ring around `control`, which must have the focus, read from a screenshot of the page now;
@@ -30,27 +24,8 @@ async function ringOf(page: Page, what: string, control: Locator, inside?: numbe
   const box = await control.boundingBox();
   if (!box) throw new Error(`${what} is not on screen`);
   const pixels = ringPixels(await page.screenshot(), box, inside);
-  const figures: RingFigures = {
-    what,
-    isOwnRing:
-      isSameColour(pixels.inner, rgbOf(colors.focusRingInner)) &&
-      isSameColour(pixels.outer, rgbOf(colors.focusRingOuter)),
-    ...ringContrast(pixels),
-  };
-  return figures;
+  return ringFigures(what, pixels);
 }
-
-/**
- * Those of `rings` whose ring falls short of the least contrast against the control or the page,
- * or, but for those of `dimmed` controls, is not the app's own.
- */
-const shortOf = (rings: readonly RingFigures[], dimmed: readonly string[] = []) =>
-  rings.filter(
-    ({ what, isOwnRing, againstControl, againstPage }) =>
-      againstControl < LEAST_CONTRAST ||
-      againstPage < LEAST_CONTRAST ||
-      (!isOwnRing && !dimmed.includes(what)),
-  );
 
 /** Presses Tab until the control with `testId` has the focus. */
 async function tabTo(game: GameSession, testId: string) {
@@ -139,7 +114,7 @@ describe('the focus ring stands 3:1 against the control and the page, in every s
     }
     board = await game.board();
     expect(isCovered(board[open.row][open.col])).toBe(false);
-    expect(shortOf(rings, ['a pressed block'])).toEqual([]);
+    expect(ringsFallingShort(rings, ['a pressed block'])).toEqual([]);
   });
 
   /** Holds Space down on the focused control while `look` reads its pressed look's ring. */
@@ -170,7 +145,7 @@ describe('the focus ring stands 3:1 against the control and the page, in every s
     rings.push(
       await whileSpaceHeld(game, () => ringOf(game.page, 'a pressed new-game button', newGame)),
     );
-    expect(shortOf(rings, ['a pressed new-game button'])).toEqual([]);
+    expect(ringsFallingShort(rings, ['a pressed new-game button'])).toEqual([]);
   });
 
   test("on the dialog's answers, at rest and pressed", async () => {
@@ -190,7 +165,7 @@ describe('the focus ring stands 3:1 against the control and the page, in every s
     rings.push(
       await whileSpaceHeld(game, () => ringOf(game.page, '"Continue" pressed', answer('Continue'))),
     );
-    expect(shortOf(rings)).toEqual([]);
+    expect(ringsFallingShort(rings)).toEqual([]);
   });
 });
 

@@ -3,6 +3,7 @@
 import { PNG } from 'pngjs';
 
 import { contrast as cssContrast } from './dialogPage';
+import { colors } from '../../src/utils/palette';
 
 export type Rgb = readonly [number, number, number];
 export type Box = { readonly x: number; readonly y: number; readonly width: number };
@@ -55,3 +56,31 @@ export function ringContrast({ control, inner, outer, page }: RingPixels) {
     touchingPage: round(contrast(outer, page)),
   };
 }
+
+/** WCAG's least contrast for a focus indicator against what lies beside it. */
+export const LEAST_CONTRAST = 3;
+
+export type RingFigures = { what: string; isOwnRing: boolean } & ReturnType<typeof ringContrast>;
+
+/** What a ring read from the screen is: the app's own (its bands the palette's), and its contrast. */
+export function ringFigures(what: string, pixels: RingPixels): RingFigures {
+  return {
+    what,
+    isOwnRing:
+      isSameColour(pixels.inner, rgbOf(colors.focusRingInner)) &&
+      isSameColour(pixels.outer, rgbOf(colors.focusRingOuter)),
+    ...ringContrast(pixels),
+  };
+}
+
+/**
+ * Those of `rings` whose ring falls short of the least contrast against the control or the page,
+ * or, but for those of `dimmed` controls, is not the app's own.
+ */
+export const ringsFallingShort = (rings: readonly RingFigures[], dimmed: readonly string[] = []) =>
+  rings.filter(
+    ({ what, isOwnRing, againstControl, againstPage }) =>
+      againstControl < LEAST_CONTRAST ||
+      againstPage < LEAST_CONTRAST ||
+      (!isOwnRing && !dimmed.includes(what)),
+  );
