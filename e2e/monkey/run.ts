@@ -519,6 +519,26 @@ class MonkeySession implements CommandTarget {
   }
 }
 
+/**
+ * A session from its first look at the page to its last, `play` its inputs; its page closed
+ * whatever happened. What it found, or null.
+ */
+async function playThrough(
+  session: MonkeySession,
+  play: () => Promise<void>,
+): Promise<Found | null> {
+  let found: Found | null = null;
+  try {
+    await session.begin();
+    await play();
+    await session.finish();
+  } catch (error) {
+    found = session.found(error);
+  }
+  const stuck = await session.close();
+  return found ?? stuck;
+}
+
 /** Plays `steps` on a fresh page: a replay. */
 export async function replaySteps(
   browser: Browser,
@@ -529,20 +549,12 @@ export async function replaySteps(
     budget: Infinity,
     deadline: options.deadline ?? Infinity,
   });
-  let found: Found | null = null;
-  try {
-    await session.begin();
+  const found = await playThrough(session, async () => {
     for (const step of steps) {
       if (!session.canSend) break;
       await session.send(step);
     }
-    await session.finish();
-  } catch (error) {
-    found = session.found(error);
-  } finally {
-    const stuck = await session.close();
-    found ??= stuck;
-  }
+  });
   return { ...session.stats(), found, shrinking: null };
 }
 
@@ -601,17 +613,9 @@ export async function runRandomSession(
       ? { budget: actions, deadline: options.deadline ?? Infinity }
       : { budget: Infinity, deadline: shrinkDeadline ?? 0 };
     const session = await MonkeySession.open(browser, options, limits);
-    let found: Found | null = null;
-    try {
-      await session.begin();
-      await fc.asyncModelRun(() => ({ model: session, real: session }), commands);
-      await session.finish();
-    } catch (error) {
-      found = session.found(error);
-    } finally {
-      const stuck = await session.close();
-      found ??= stuck;
-    }
+    const found = await playThrough(session, () =>
+      fc.asyncModelRun(() => ({ model: session, real: session }), commands),
+    );
     if (isFirst) {
       first = session.stats();
       original = found;
